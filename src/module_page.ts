@@ -1,0 +1,2 @@
+// Entry of the module page; the launch wiring lands with the host module.
+export {};
