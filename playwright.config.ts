@@ -38,7 +38,7 @@ export default defineConfig({
     // The build (dist/web, sandbox mode) is made by `npm run test:e2e` before the runner starts.
     command: 'node_modules/.bin/tsx sandbox/main.ts',
     url: `http://127.0.0.1:${port}/__sandbox/health`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_STATIC_DIR: 'dist/web', SANDBOX_QUIET: '1' },
+    env: { SANDBOX_PORT: String(port), SANDBOX_STATIC_DIR: process.env.E2E_OUT ?? 'dist/web', SANDBOX_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
