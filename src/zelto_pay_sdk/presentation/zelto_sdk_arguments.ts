@@ -1,0 +1,73 @@
+import { Locale } from '../zelto_sdk_settings/locale';
+import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
+import { HostCallbacks } from '../zelto_sdk_settings/host_callbacks';
+import { DEFAULT_CURRENCY_CODE, parseWholeNumber } from '../zelto_sdk_settings/number_text';
+import type { IZeltoSdkSettings, TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
+
+export interface ZeltoSdkArgumentsParams {
+  readonly locale: Locale;
+  readonly amount: string;
+  readonly terminalId: string;
+  readonly transactionId: string;
+  readonly currency: string;
+  readonly currencyId: number;
+  readonly merchantId: number;
+  readonly transactionListener: TransactionListener;
+  readonly onCountComplete: (value: unknown) => Promise<void>;
+  readonly customerCallback: CustomerCallback;
+  readonly customerId: string | null;
+  readonly onResponse: OnResponse;
+}
+
+/** What the SDK core hands to the payment-method screen, which passes it on to card and wallet screens. */
+export class ZeltoSdkArguments {
+  readonly locale: Locale;
+  readonly amount: string;
+  readonly terminalId: string;
+  readonly transactionId: string;
+  readonly currency: string;
+  readonly currencyId: number;
+  readonly merchantId: number;
+  readonly transactionListener: TransactionListener;
+  readonly onCountComplete: (value: unknown) => Promise<void>;
+  readonly customerCallback: CustomerCallback;
+  readonly customerId: string | null;
+  readonly onResponse: OnResponse;
+
+  constructor(params: ZeltoSdkArgumentsParams) {
+    this.locale = params.locale;
+    this.amount = params.amount;
+    this.terminalId = params.terminalId;
+    this.transactionId = params.transactionId;
+    this.currency = params.currency;
+    this.currencyId = params.currencyId;
+    this.merchantId = params.merchantId;
+    this.transactionListener = params.transactionListener;
+    this.onCountComplete = params.onCountComplete;
+    this.customerCallback = params.customerCallback;
+    this.customerId = params.customerId;
+    this.onResponse = params.onResponse;
+  }
+
+  /**
+   * The arguments for the payment-method screen of one payment: English locale, currency code
+   * 512, the host module's callbacks. Throws an ArgumentError when the merchant id is not a
+   * whole number.
+   */
+  static fromSettings(settings: IZeltoSdkSettings): ZeltoSdkArguments {
+    return new ZeltoSdkArguments({
+      locale: new Locale('en'),
+      amount: settings.amount,
+      terminalId: settings.terminalIds[0] ?? '',
+      transactionId: settings.transactionId,
+      currency: settings.currency,
+      currencyId: DEFAULT_CURRENCY_CODE,
+      merchantId: parseWholeNumber(settings.merchantId, 'merchantId'),
+      transactionListener: settings.transactionListener,
+      onCountComplete: async () => {},
+      customerCallback: (json) => HostCallbacks.customerCallback(json),
+      customerId: settings.customerId,
+      onResponse: (response) => HostCallbacks.onResponse(response),
+    });
+  }
+}

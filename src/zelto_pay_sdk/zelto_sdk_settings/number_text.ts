@@ -1,0 +1,42 @@
+import { ArgumentError } from '../core/errors/argument_error';
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The whole number written in `text` (blanks around it allowed), or null. */
+export function tryParseWholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!WHOLE_NUMBER.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The decimal number written in `text` (blanks around it allowed), or null. */
+export function tryParseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL_NUMBER.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Like `tryParseWholeNumber`, but a text that is not a whole number is an argument error. */
+export function parseWholeNumber(text: string, what: string): number {
+  const n = tryParseWholeNumber(text);
+  if (n === null) throw new ArgumentError(`${what} must be a whole number`);
+  return n;
+}
+
+/** Like `tryParseDecimal`, but a text that is not a decimal number is an argument error. */
+export function parseDecimal(text: string, what: string): number {
+  const n = tryParseDecimal(text);
+  if (n === null) throw new ArgumentError(`${what} must be a decimal number`);
+  return n;
+}
+
+/** The Omani rial's numeric code, used when the currency text is not a number. */
+export const DEFAULT_CURRENCY_CODE = 512;
+
+/** The numeric currency code named by the configured currency text ("784" -> 784, "OMR" -> 512). */
+export function currencyCodeOf(currency: string): number {
+  return tryParseWholeNumber(currency) ?? DEFAULT_CURRENCY_CODE;
+}
