@@ -1,0 +1,52 @@
+// Text forms shared by the entry, the formats and the remote collector.
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local date and time, ISO 8601 without a zone: 2024-03-01T09:05:07.042 (always 3 fraction digits). */
+export function localIsoTimestamp(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${localClockTime(date)}`
+  );
+}
+
+/** Local time of day: 09:05:07.042. */
+export function localClockTime(date: Date): string {
+  return (
+    `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+// A bearer value that slipped into free text (an error message, a trace) is cut out here.
+const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+
+export function scrubText(text: string): string {
+  return text.replace(BEARER, '$1 [REDACTED]');
+}
+
+/** The text form of anything thrown or attached as an error. */
+export function errorText(error: unknown): string {
+  let text: string;
+  if (typeof error === 'string') {
+    text = error;
+  } else if (error instanceof Error) {
+    text = String(error);
+  } else if (typeof error === 'object' && error !== null) {
+    const own = (error as { toString?: unknown }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) {
+      try {
+        text = String(own.call(error));
+      } catch {
+        text = Object.prototype.toString.call(error);
+      }
+    } else {
+      text = Object.prototype.toString.call(error);
+    }
+  } else {
+    text = String(error);
+  }
+  return scrubText(text);
+}
