@@ -1,0 +1,37 @@
+import { Vedav } from '../zelto_pay_sdk/core/logger/vedav';
+import { describeError, stackOf } from './log_error_details';
+
+/** Reports an error that escaped every handler of the start-up; nothing else is done with it. */
+export function reportUncaughtError(error: unknown): void {
+  Vedav.error(`[ZeltoSDK] Uncaught error in RunGuard: ${describeError(error)}`, { error, stackTrace: stackOf(error) });
+}
+
+/** Where escaped errors surface: the page's `error` and `unhandledrejection` events. */
+export interface GuardTarget {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+  removeEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+}
+
+/**
+ * Runs `body` in a guarded zone: its own rejection and every error that later escapes into the
+ * page are logged as uncaught. Returns the way to lift the guard (tests).
+ */
+export function runGuarded(body: () => Promise<void>, target: GuardTarget | null): () => void {
+  const onError = (event: Event): void => {
+    reportUncaughtError((event as ErrorEvent).error ?? (event as ErrorEvent).message);
+  };
+  const onRejection = (event: Event): void => {
+    reportUncaughtError((event as PromiseRejectionEvent).reason);
+  };
+  target?.addEventListener('error', onError);
+  target?.addEventListener('unhandledrejection', onRejection);
+  try {
+    void body().catch(reportUncaughtError);
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+  return () => {
+    target?.removeEventListener('error', onError);
+    target?.removeEventListener('unhandledrejection', onRejection);
+  };
+}
