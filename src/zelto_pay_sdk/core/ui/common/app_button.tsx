@@ -1,0 +1,56 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { primaryColor } from '../../resources/color/zelto_theme_manager';
+
+export interface AppButtonProps {
+  /** Pressing runs it; without one the button is disabled. */
+  readonly action?: (() => void) | null;
+  readonly children: ComponentChildren;
+  /** 150 x 55 with 16-point text instead of 350 x 55 with 20-point text. */
+  readonly small?: boolean;
+  /** Identifying key, written as data-key for tests and hosts. */
+  readonly keyName?: string;
+  readonly ariaLabel?: string;
+}
+
+export const APP_BUTTON_OUTLINE = '#e0e0e0';
+
+/** The SDK's filled button in the brand colour. */
+export function AppButton({ action = null, children, small = false, keyName, ariaLabel }: AppButtonProps) {
+  const enabled = action !== null;
+  const style: JSX.CSSProperties = {
+    boxSizing: 'border-box',
+    width: small ? '150px' : '350px',
+    maxWidth: '100%',
+    height: '55px',
+    minHeight: '55px',
+    flex: '0 0 auto',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '4px',
+    padding: '0 12px',
+    borderRadius: '10px',
+    border: `1px solid ${APP_BUTTON_OUTLINE}`,
+    boxShadow: 'none',
+    background: enabled ? primaryColor().toCss() : '#e0e0e0',
+    color: enabled ? '#ffffff' : '#5f6368',
+    fontFamily: 'inherit',
+    fontSize: small ? '16px' : '20px',
+    fontWeight: 700,
+    cursor: enabled ? 'pointer' : 'default',
+  };
+  return (
+    <button
+      type="button"
+      style={style}
+      disabled={!enabled}
+      data-key={keyName}
+      aria-label={ariaLabel}
+      onClick={() => {
+        if (action !== null) action();
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { prettyAmountStringValue } from './pretty_amount';
+
+describe('prettyAmountStringValue', () => {
+  it.each([
+    ['10', '10.000'],
+    ['0.5', '0.500'],
+    ['5', '5.000'],
+    ['1.2344', '1.234'],
+    ['1.2345', '1.235'],
+    ['1.0005', '1.001'],
+    ['2.9995', '3.000'],
+    ['999.9999', '1000.000'],
+    ['.5', '0.500'],
+    ['7.', '7.000'],
+    [' 12.3 ', '12.300'],
+    ['007.10', '7.100'],
+    ['-1.5', '-1.500'],
+    ['-0.0004', '0.000'],
+    ['+3', '3.000'],
+    ['1e3', '1000.000'],
+    ['12345678901234567890.12', '12345678901234567890.120'],
+  ])('%s -> %s', (input, expected) => {
+    expect(prettyAmountStringValue(input)).toBe(expected);
+  });
+
+  it.each(['', 'abc', '1,5', '.', '1.2.3', '--1'])('leaves the non-number %j as it is', (input) => {
+    expect(prettyAmountStringValue(input)).toBe(input);
+  });
+});
