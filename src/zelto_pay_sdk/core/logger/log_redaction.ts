@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
+import { scrubText } from './log_text';
 
 export const REDACTED = '[REDACTED]';
 
@@ -31,7 +32,7 @@ function selfConverted(value: object): unknown {
 function clean(value: unknown, seen: Set<object>, depth: number): unknown {
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'function' || typeof value === 'symbol') return undefined;
-    return value;
+    return typeof value === 'string' ? scrubText(value) : value;
   }
   if (seen.has(value)) return '[Circular]';
   if (depth > MAX_DEPTH) return '[Too deep]';
@@ -68,8 +69,8 @@ function clean(value: unknown, seen: Set<object>, depth: number): unknown {
 }
 
 /**
- * A JSON-safe copy of `value` in which secret keys carry "[REDACTED]" and card numbers are
- * masked, at any depth. Records that convert themselves (toJSON / toJson) are converted first.
+ * A JSON-safe copy of `value` in which secret keys carry "[REDACTED]", card numbers are
+ * masked and bearer values inside texts are cut out, at any depth. Records that convert themselves (toJSON / toJson) are converted first.
  */
 export function redact(value: unknown): unknown {
   return clean(value, new Set(), 0);

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { parse } from 'lossless-json';
+import { encodeJson, redact, redactMap } from './log_redaction';
+
+describe('redact', () => {
+  it.each(['authorization', 'Authorization', 'sessionToken', 'SESSIONTOKEN', 'secureHash', 'secureHashValue', 'cvV2', 'CVV', 'otp', 'OTP'])(
+    'hides the value of %s at any depth',
+    (key) => {
+      const out = redactMap({ [key]: 'SECRET', nested: { list: [{ [key]: 'SECRET' }] } });
+      expect(out).toEqual({ [key]: '[REDACTED]', nested: { list: [{ [key]: '[REDACTED]' }] } });
+    },
+  );
+
+  it.each([
+    ['4111111111111111', '**** **** **** 1111'],
+    [4111111111111111n, '**** **** **** 1111'],
+    ['12', null],
+    [{ digits: '4111111111111111' }, '[REDACTED]'],
+  ])('masks pan and cardNumber (%s)', (value, masked) => {
+    expect(redactMap({ pan: value, card: { CardNumber: value } })).toEqual({ pan: masked, card: { CardNumber: masked } });
+  });
+
+  it('converts records, maps and cycles into plain JSON', () => {
+    const record = { secret: 1, toJson: () => ({ sessionToken: 't', name: 'n' }) };
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    const out = redactMap({ record, map: new Map([['otp', '1234'], ['ok', 'yes']]), cyclic, fn: () => 1 });
+    expect(out).toEqual({
+      record: { sessionToken: '[REDACTED]', name: 'n' },
+      map: { otp: '[REDACTED]', ok: 'yes' },
+      cyclic: { a: 1, self: '[Circular]' },
+    });
+  });
+
+  it('cuts bearer values out of texts', () => {
+    expect(redactMap({ note: 'sent Bearer abc.DEF-123_~+/== to gw' })).toEqual({ note: 'sent Bearer [REDACTED] to gw' });
+  });
+
+  it('keeps 64-bit integers exact', () => {
+    const json = '{"idN":12345678901234567890,"amount":5.25}';
+    expect(encodeJson(redact(parse(json)))).toBe(json);
+  });
+});
