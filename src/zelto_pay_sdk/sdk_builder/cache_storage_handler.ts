@@ -1,0 +1,89 @@
+import { InMemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+
+/** Every key of the session store. */
+export const CacheKeys = {
+  /** The gateway session token (a secret: never logged, never persisted). */
+  sessionToken: 'zelto_pay_sdk_session_token',
+  merchantToken: 'zelto_pay_sdk_merchant_token',
+  merchantTerminals: 'zelto_pay_sdk_merchant_terminals',
+  merchantId: 'zelto_pay_sdk_merchant_id',
+  merchantName: 'zelto_pay_sdk_merchant_name',
+  merchantData: 'zelto_pay_sdk_merchant_data',
+  merchantFlavor: 'merchant_flavor',
+} as const;
+
+export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
+
+/** A record that writes itself as a JSON map. */
+export interface JsonConvertible {
+  toJson(): unknown;
+}
+
+export type CacheValue = string | readonly string[] | JsonConvertible | Readonly<Record<string, unknown>> | null | undefined;
+
+interface Container {
+  readonly store: KeyValueStore;
+  // Reads are synchronous, so the values last written are mirrored here.
+  readonly values: Map<string, unknown>;
+}
+
+// One container for the process; it lives in memory only.
+let container: Container | null = null;
+
+function hasToJson(value: unknown): value is JsonConvertible {
+  return typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function';
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const item of Object.values(value)) deepFreeze(item);
+  }
+  return value;
+}
+
+/**
+ * The stored form: texts and lists as they are, records as their JSON map. A deep, frozen
+ * copy, so neither the writer nor a reader can change what is stored afterwards.
+ */
+function storedForm(value: CacheValue): unknown {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) {
+    if (!value.every((item) => typeof item === 'string')) throw new TypeError('A stored list must hold texts only');
+    return Object.freeze([...value]);
+  }
+  if (typeof value !== 'object') throw new TypeError(`Cannot store a value of type ${typeof value}`);
+  const json = hasToJson(value) ? value.toJson() : value;
+  return deepFreeze(structuredClone(json));
+}
+
+/** Thin access to the process-wide session store. Stateless; use `CacheStorageHandler.instance`. */
+export class CacheStorageHandler {
+  static readonly instance = new CacheStorageHandler();
+
+  /** Prepares the store; every start awaits it before the first write. Calling it again is harmless. */
+  async init(): Promise<void> {
+    container ??= { store: new InMemoryKeyValueStore(), values: new Map() };
+  }
+
+  /** Stores `value` under `key`; completes once stored. */
+  async write(key: string, value: CacheValue): Promise<void> {
+    await this.init();
+    const c = container as Container;
+    const stored = storedForm(value);
+    await c.store.set(key, stored);
+    c.values.set(key, stored);
+  }
+
+  /** The value last written under `key`, or null (also before `init`). */
+  read<T>(key: string): T | null {
+    const value = container?.values.get(key);
+    return value === undefined ? null : (value as T);
+  }
+
+  /** Forgets every key (tests). */
+  static reset(): void {
+    container = null;
+  }
+}
