@@ -1,3 +1,12 @@
 import { render } from 'preact';
+import './playground.css';
+import { PlaygroundController } from './state/playground_controller';
+import { App } from './ui/app';
 
-render(<h1>Zelto Pay playground</h1>, document.getElementById('playground-root') as HTMLElement);
+const controller = new PlaygroundController({ pageUrl: window.location.href });
+// Every message to this page goes through the current launch, which accepts only its own frame.
+window.addEventListener('message', (event) => controller.receive({ source: event.source, origin: event.origin, data: event.data }));
+void controller.loadMerchants();
+
+const root = document.getElementById('playground-root');
+if (root) render(<App controller={controller} />, root);

@@ -1,0 +1,20 @@
+/** Configuration keys whose values are secrets: shown hidden in the event log. */
+const SECRET_KEYS = ['sessionToken', 'secureHash'] as const;
+
+export const HIDDEN = '\u2022\u2022\u2022 hidden \u2022\u2022\u2022';
+
+/** The configuration text as the event log shows it: secrets replaced, the rest as sent. */
+export function redactConfigJson(text: string): unknown {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return `(not JSON: ${text.length} characters)`;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return parsed;
+  const copy: Record<string, unknown> = { ...(parsed as Record<string, unknown>) };
+  for (const key of SECRET_KEYS) {
+    if (typeof copy[key] === 'string' && copy[key] !== '') copy[key] = HIDDEN;
+  }
+  return copy;
+}

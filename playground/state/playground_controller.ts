@@ -1,0 +1,219 @@
+import { SandboxApi, type SandboxMerchant } from '../backend/sandbox_api';
+import type { ChannelHandler } from '../channels/channel_handler';
+import { ContactlessReaderChannel } from '../channels/contactless_reader_channel';
+import { DeviceWalletChannel } from '../channels/device_wallet_channel';
+import { HostFunctionsChannel } from '../channels/host_functions_channel';
+import { SamsungPayChannel } from '../channels/samsung_pay_channel';
+import { DEFAULT_CONFIG, type HostConfig, fillPlaceholders, previewJson } from '../config/host_config';
+import { type PresetContext, presetById } from '../config/presets';
+import type { LifecycleState } from '../protocol/envelope';
+import { HostSession, type IncomingMessage, type MessageTarget } from '../protocol/host_session';
+import { EventLog } from './event_log';
+import { SandboxMonitor } from './sandbox_monitor';
+import { Store } from './store';
+
+export interface MerchantsState {
+  readonly status: 'loading' | 'ready' | 'error';
+  readonly list: readonly SandboxMerchant[];
+  readonly error: string | null;
+}
+
+export interface RawJsonState {
+  /** On: the text below is launched as it stands (placeholders filled in). */
+  readonly enabled: boolean;
+  readonly text: string;
+}
+
+export type LaunchStatus =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'preparing' }
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'running' }
+  | { readonly kind: 'closed'; readonly reason: string }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** The frame to show: a new key for every launch, so each one gets a fresh page. */
+export interface FrameState {
+  readonly key: number;
+  readonly src: string;
+}
+
+export interface ControllerOptions {
+  /** The playground page's address; the module page is ../sdk/ beside it. */
+  readonly pageUrl: string;
+  readonly api?: SandboxApi;
+}
+
+/** Everything the playground page does, apart from drawing it. */
+export class PlaygroundController {
+  readonly log = new EventLog();
+  readonly hostFunctions = new HostFunctionsChannel();
+  readonly reader = new ContactlessReaderChannel((title, detail) => this.log.add({ direction: 'note', title, detail }));
+  readonly samsungPay = new SamsungPayChannel();
+  readonly deviceWallet = new DeviceWalletChannel();
+  readonly channels: readonly ChannelHandler[] = [this.hostFunctions, this.reader, this.samsungPay, this.deviceWallet];
+
+  readonly config = new Store<HostConfig>(DEFAULT_CONFIG);
+  readonly raw = new Store<RawJsonState>({ enabled: false, text: previewJson(DEFAULT_CONFIG) });
+  readonly fetchToken = new Store<boolean>(true);
+  readonly merchants = new Store<MerchantsState>({ status: 'loading', list: [], error: null });
+  readonly activePreset = new Store<string | null>(null);
+  readonly status = new Store<LaunchStatus>({ kind: 'idle' });
+  readonly frame = new Store<FrameState | null>(null);
+  readonly monitor: SandboxMonitor;
+
+  readonly moduleUrl: string;
+  readonly moduleOrigin: string;
+  private readonly api: SandboxApi;
+  private session: HostSession | null = null;
+  private pendingConfigJson: string | null = null;
+  private frameKey = 0;
+
+  constructor(options: ControllerOptions) {
+    const module = new URL('../sdk/', options.pageUrl);
+    this.moduleUrl = module.toString();
+    this.moduleOrigin = module.origin;
+    this.api = options.api ?? new SandboxApi(module.origin);
+    this.monitor = new SandboxMonitor(this.api);
+  }
+
+  async loadMerchants(): Promise<void> {
+    this.merchants.set({ status: 'loading', list: [], error: null });
+    try {
+      const list = await this.api.merchants();
+      this.merchants.set({ status: 'ready', list, error: null });
+      const first = list[0];
+      if (first && this.config.state.merchantId === '') this.chooseMerchant(first.merchantId);
+    } catch (error) {
+      this.merchants.set({ status: 'error', list: [], error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  merchant(id: string = this.config.state.merchantId): SandboxMerchant | undefined {
+    return this.merchants.state.list.find((m) => m.merchantId === id);
+  }
+
+  chooseMerchant(merchantId: string, terminalId?: string): void {
+    const merchant = this.merchant(merchantId);
+    const terminal = merchant?.terminals.find((t) => t.terminalId === terminalId) ?? merchant?.terminals[0];
+    this.editConfig({ merchantId, terminalId: terminal?.terminalId ?? '', secureHash: merchant?.signingKey ?? '' });
+  }
+
+  editConfig(change: Partial<HostConfig>): void {
+    this.config.update((c) => ({ ...c, ...change }));
+    this.activePreset.set(null);
+    this.syncRaw();
+  }
+
+  setRawEnabled(enabled: boolean): void {
+    this.raw.set({ enabled, text: enabled ? this.raw.state.text : previewJson(this.config.state) });
+  }
+
+  setRawText(text: string): void {
+    this.raw.set({ enabled: true, text });
+  }
+
+  applyPreset(id: string): void {
+    const preset = presetById(id);
+    if (!preset) return;
+    if (preset.id === 'saved-card-customer') {
+      const current = this.merchant();
+      const withCustomers = current?.customerIds.length ? current : this.merchants.state.list.find((m) => m.customerIds.length > 0);
+      if (withCustomers && withCustomers !== current) this.chooseMerchant(withCustomers.merchantId);
+    }
+    const context: PresetContext = { savedCardCustomerId: this.merchant()?.customerIds[0] ?? null };
+    this.config.set(preset.apply(this.config.state, context));
+    if (preset.effects?.readerStatus !== undefined) this.reader.status.set(preset.effects.readerStatus);
+    this.activePreset.set(preset.id);
+    this.raw.set({ enabled: false, text: previewJson(this.config.state) });
+  }
+
+  /** Fetches a session token as the merchant's back end would and starts the module. */
+  async launch(): Promise<void> {
+    this.closeModule('a new launch replaced it');
+    this.status.set({ kind: 'preparing' });
+    const config = this.config.state;
+    let sessionToken = config.sessionToken;
+    if (this.fetchToken.state) {
+      const merchant = this.merchant();
+      if (!merchant) {
+        this.status.set({ kind: 'failed', message: 'Choose a seeded merchant first (or type a session token and turn fetching off).' });
+        return;
+      }
+      try {
+        sessionToken = await this.api.sessionToken({
+          environment: config.environment,
+          apiKey: merchant.apiKey,
+          merchantId: config.merchantId,
+          terminalId: config.terminalId,
+          customerId: config.customerId.trim() || undefined,
+        });
+        this.log.add({ direction: 'note', title: 'session token fetched', detail: `for merchant ${config.merchantId}, terminal ${config.terminalId}` });
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        this.log.add({ direction: 'note', title: 'session token failed', detail: message });
+        this.status.set({ kind: 'failed', message: `Could not fetch a session token: ${message}` });
+        return;
+      }
+    }
+    const text = this.raw.state.enabled ? this.raw.state.text : previewJson(config);
+    this.pendingConfigJson = fillPlaceholders(text, { sessionToken, secureHash: config.secureHash });
+    this.status.set({ kind: 'waiting' });
+    this.frame.set({ key: ++this.frameKey, src: this.moduleUrl });
+  }
+
+  /** The frame of the current launch is in the page; its window is the only one we listen to. */
+  attachFrame(key: number, target: MessageTarget): void {
+    if (this.frame.state?.key !== key || this.pendingConfigJson === null) return;
+    const configJson = this.pendingConfigJson;
+    this.pendingConfigJson = null;
+    const session = new HostSession({
+      target,
+      origin: this.moduleOrigin,
+      configJson,
+      channels: this.channels,
+      log: this.log,
+      onClose: (reason) => {
+        if (this.session !== session) return;
+        this.session = null;
+        this.frame.set(null);
+        this.status.set({ kind: 'closed', reason });
+      },
+    });
+    session.phase.subscribe((phase) => {
+      if (phase === 'launched' && this.session === session) this.status.set({ kind: 'running' });
+    });
+    this.session = session;
+  }
+
+  receive(event: IncomingMessage): void {
+    if (this.session) {
+      this.session.receive(event);
+      return;
+    }
+    this.log.add({ direction: 'in', title: 'ignored: no module is running', detail: event.data, ignored: true });
+  }
+
+  async markQrPaid(walletOrderId: string): Promise<void> {
+    await this.api.markQrPaid(walletOrderId);
+    this.log.add({ direction: 'note', title: 'QR order paid', detail: `The shopper scanned and paid order ${walletOrderId}.` });
+    void this.monitor.refresh();
+  }
+
+  lifecycle(state: LifecycleState): void {
+    this.session?.lifecycle(state);
+  }
+
+  /** The host takes the module away by itself. */
+  closeModule(reason = 'closed by the host'): void {
+    if (this.session) this.session.close(reason);
+    else if (this.frame.state) {
+      this.frame.set(null);
+      this.pendingConfigJson = null;
+    }
+  }
+
+  private syncRaw(): void {
+    if (!this.raw.state.enabled) this.raw.set({ enabled: false, text: previewJson(this.config.state) });
+  }
+}

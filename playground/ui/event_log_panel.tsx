@@ -1,0 +1,35 @@
+import type { EventEntry } from '../state/event_log';
+import { useStore } from '../state/store';
+import { useController } from './controller_context';
+
+const ARROWS: Record<EventEntry['direction'], string> = { in: 'module \u2192 host', out: 'host \u2192 module', note: 'note' };
+
+function time(date: Date): string {
+  return date.toISOString().slice(11, 23);
+}
+
+/** Every message that crossed the host link, and what the playground made of it. */
+export function EventLogPanel() {
+  const controller = useController();
+  const entries = useStore(controller.log);
+  return (
+    <section class="pg-panel pg-wide" aria-labelledby="pg-events-heading">
+      <div class="pg-panel-head">
+        <h2 id="pg-events-heading">Event log</h2>
+        <button type="button" onClick={() => controller.log.clear()}>
+          Clear the event log
+        </button>
+      </div>
+      <ol class="pg-events" role="log" aria-label="Event log">
+        {entries.map((e) => (
+          <li key={e.seq} class={`pg-event pg-event-${e.direction}${e.ignored ? ' pg-event-ignored' : ''}`}>
+            <span class="pg-event-time">{time(e.time)}</span>
+            <span class="pg-event-direction">{ARROWS[e.direction]}</span>
+            <strong class="pg-event-title">{e.title}</strong>
+            {e.detail !== '' && <pre class="pg-code">{e.detail}</pre>}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
