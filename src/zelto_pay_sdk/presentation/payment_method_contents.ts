@@ -1,0 +1,107 @@
+import type { VNode } from 'preact';
+import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
+import type { TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
+import type { PaymentMethod } from './offered_payment_methods';
+import type { ZeltoSdkArguments } from './zelto_sdk_arguments';
+
+/** The payment-method screen design a content is shown in. */
+export type ScreenDesign = 'first' | 'second';
+
+/** Looks a text up in the payment screen's own translation scope. */
+export type ScreenTranslate = (key: string) => string | null;
+
+/** What the card method's screen receives. */
+export interface CardMethodInputs {
+  readonly amount: string;
+  readonly terminalId: string;
+  readonly currency: string;
+  readonly currencyId: number;
+  readonly merchantId: number;
+  readonly transactionId: string;
+  readonly customerId: string | null;
+  readonly transactionListener: TransactionListener;
+  readonly onResponse: OnResponse;
+  readonly customerCallback: CustomerCallback;
+  readonly globalTranslator: ScreenTranslate;
+}
+
+/** What the wallet method's screen receives. */
+export interface WalletMethodInputs {
+  readonly amount: string;
+  readonly terminalId: string;
+  readonly currency: string;
+  readonly currencyId: number;
+  readonly merchantId: number;
+  readonly transactionId: string;
+  readonly transactionListener: TransactionListener;
+  readonly onCountComplete: (value: unknown) => Promise<void>;
+  readonly onLookupRequested: () => void;
+  readonly countDownInSeconds: number;
+  readonly globalTranslator: ScreenTranslate;
+}
+
+export interface MethodInputs {
+  readonly card: CardMethodInputs;
+  readonly wallet: WalletMethodInputs;
+}
+
+export type MethodContentBuilder<M extends PaymentMethod> = (inputs: MethodInputs[M], design: ScreenDesign) => VNode;
+
+/** The wallet screens count down for this long while the shopper approves. */
+export const WALLET_COUNT_DOWN_SECONDS = 90;
+/** The numeric code of the Omani rial, handed to both methods. */
+export const METHOD_CURRENCY_ID = 512;
+
+export function cardMethodInputs(args: ZeltoSdkArguments, translate: ScreenTranslate): CardMethodInputs {
+  return {
+    amount: args.amount,
+    terminalId: args.terminalId,
+    currency: args.currency,
+    currencyId: METHOD_CURRENCY_ID,
+    merchantId: args.merchantId,
+    transactionId: args.transactionId,
+    customerId: args.customerId,
+    transactionListener: args.transactionListener,
+    onResponse: args.onResponse,
+    customerCallback: args.customerCallback,
+    globalTranslator: translate,
+  };
+}
+
+export function walletMethodInputs(args: ZeltoSdkArguments, translate: ScreenTranslate): WalletMethodInputs {
+  return {
+    amount: args.amount,
+    terminalId: args.terminalId,
+    currency: args.currency,
+    currencyId: METHOD_CURRENCY_ID,
+    merchantId: args.merchantId,
+    transactionId: args.transactionId,
+    transactionListener: args.transactionListener,
+    onCountComplete: args.onCountComplete,
+    onLookupRequested: () => {},
+    countDownInSeconds: WALLET_COUNT_DOWN_SECONDS,
+    globalTranslator: translate,
+  };
+}
+
+type Registry = { [M in PaymentMethod]?: MethodContentBuilder<M> };
+
+const registry: Registry = {};
+
+/**
+ * Where the card and wallet features put the screens shown under the method selector.
+ * A method without a registered screen shows a placeholder.
+ */
+export const PaymentMethodContents = {
+  register<M extends PaymentMethod>(method: M, builder: MethodContentBuilder<M>): void {
+    (registry as { [K in PaymentMethod]?: MethodContentBuilder<K> })[method] = builder as never;
+  },
+  builderFor<M extends PaymentMethod>(method: M): MethodContentBuilder<M> | null {
+    return (registry[method] as MethodContentBuilder<M> | undefined) ?? null;
+  },
+  /** Forgets every registration (tests). */
+  reset(): void {
+    delete registry.card;
+    delete registry.wallet;
+  },
+};
