@@ -1,0 +1,67 @@
+import { joinUrl } from '../sdk_network_constants';
+
+export interface RequestOptionsInit {
+  method: string;
+  baseUrl: string;
+  path: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+  queryParameters?: Record<string, string>;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/** One request on its way through the interceptor chain; interceptors may change it. */
+export class RequestOptions {
+  method: string;
+  baseUrl: string;
+  path: string;
+  /** The body: a JSON object for gateway calls, written by our encoder when sent. */
+  data: unknown;
+  /** Header names as set; `setHeader` replaces a header whatever the case of its name. */
+  readonly headers: Record<string, string>;
+  readonly queryParameters: Record<string, string>;
+  /** Per-request notes of the interceptors (e.g. the start time of the request). */
+  readonly extra: Record<string, unknown> = {};
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+
+  constructor(init: RequestOptionsInit) {
+    this.method = init.method;
+    this.baseUrl = init.baseUrl;
+    this.path = init.path;
+    this.data = init.data;
+    this.headers = { ...(init.headers ?? {}) };
+    this.queryParameters = { ...(init.queryParameters ?? {}) };
+    this.connectTimeoutMs = init.connectTimeoutMs;
+    this.receiveTimeoutMs = init.receiveTimeoutMs;
+  }
+
+  /** The full address: base URL joined with the path, plus the query. */
+  get uri(): string {
+    const address = /^[a-z][a-z0-9+.-]*:/i.test(this.path) ? this.path : joinUrl(this.baseUrl, this.path);
+    const query = new URLSearchParams(this.queryParameters).toString();
+    if (query === '') return address;
+    return address + (address.includes('?') ? '&' : '?') + query;
+  }
+
+  setHeader(name: string, value: string): void {
+    this.removeHeader(name);
+    this.headers[name] = value;
+  }
+
+  removeHeader(name: string): void {
+    const lower = name.toLowerCase();
+    for (const key of Object.keys(this.headers)) {
+      if (key.toLowerCase() === lower) delete this.headers[key];
+    }
+  }
+
+  header(name: string): string | undefined {
+    const lower = name.toLowerCase();
+    for (const [key, value] of Object.entries(this.headers)) {
+      if (key.toLowerCase() === lower) return value;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,167 @@
+import { currentClock } from '../../../../platform/clock';
+import { isJsonMap, type JsonMap } from '../../base_response/json_fields';
+import { Vedav } from '../../logger/vedav';
+import { EncryptionUtil, ResponseDecryptionError } from '../encryption_util';
+import { ApiException } from '../http/api_exception';
+import type { ApiResponse } from '../http/api_response';
+import type { Interceptor, RequestInterceptorHandler, ResponseInterceptorHandler } from '../http/interceptor';
+import type { RequestOptions } from '../http/request_options';
+import { isCardNumberKey, isLeftOutOfLogs, maskedForLog } from '../log_safe';
+import { formatRequestDateTime } from '../request_date_time';
+import { textForm } from '../text_form';
+
+const TAG = 'SECURE_HASH';
+const SIGNATURE_KEY = 'secureHashValue';
+export const JOSE_MEDIA_TYPE = 'application/jose';
+
+/** Keys compare by their UTF-16 code units: "SplitProfileId" before "amount". */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function sortedKeys(fields: Readonly<Record<string, unknown>>): string[] {
+  return Object.keys(fields).sort(byCodeUnits);
+}
+
+/** Key bytes from hexadecimal (either case), or null when the text is not whole hex bytes. */
+export function hexToBytes(hex: string): Uint8Array<ArrayBuffer> | null {
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return null;
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}
+
+function toHex(bytes: ArrayBuffer): string {
+  let out = '';
+  for (const b of new Uint8Array(bytes)) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+// HMAC pads short keys with zeros to the block size, so an empty key is a block of zeros
+// (Web Crypto refuses zero-length keys).
+const SHA256_BLOCK = 64;
+
+async function importHmacKey(bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const raw = bytes.length === 0 ? new Uint8Array(SHA256_BLOCK) : bytes;
+  return crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+}
+
+/**
+ * Stamps every request body with `requestDateTime`, puts its fields in canonical order and
+ * appends the HMAC-SHA-256 `secureHashValue` made with the merchant's key. On the way back it
+ * decrypts answers sent as "application/jose".
+ */
+export class SecureHashInterceptor implements Interceptor {
+  private keyCache: { readonly hex: string; readonly key: Promise<CryptoKey> } | null = null;
+
+  /** @param secureHashValue the merchant's key in hexadecimal; empty: requests go unsigned. */
+  constructor(readonly secureHashValue: string) {}
+
+  async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
+    const body = options.data;
+    if (!isJsonMap(body)) {
+      handler.next(options);
+      return;
+    }
+    body.requestDateTime = formatRequestDateTime(currentClock().now());
+    if (this.secureHashValue === '') {
+      handler.next(options);
+      return;
+    }
+    const ordered: JsonMap = {};
+    for (const key of sortedKeys(body)) ordered[key] = body[key];
+
+    const fields = this.convertMap(ordered);
+    const signature = await this.clearSecureHash(this.secureHashValue, fields);
+    Vedav.debug('Secure hash message', { tag: TAG, data: { message: loggedMessage(fields) } });
+    Vedav.debug('Secure hash signature', { tag: TAG, data: { signature: signature.toLowerCase() } });
+
+    ordered[SIGNATURE_KEY] = signature;
+    options.data = ordered;
+    handler.next(options);
+  }
+
+  async onResponse(response: ApiResponse, handler: ResponseInterceptorHandler): Promise<void> {
+    const contentType = response.firstHeader('content-type') ?? 'unknown';
+    if (contentType === JOSE_MEDIA_TYPE && typeof response.data === 'string') {
+      try {
+        response.data = await EncryptionUtil.makeDecryptOfJson(response.data);
+      } catch (error) {
+        const cause = error instanceof ResponseDecryptionError ? error : new ResponseDecryptionError(String(error));
+        handler.reject(
+          new ApiException({ type: 'unknown', requestOptions: response.requestOptions, response, error: cause, message: cause.message }),
+          true,
+        );
+        return;
+      }
+    }
+    handler.next(response);
+  }
+
+  /** The signature over `fields` without any `secureHashValue` among them. */
+  clearSecureHash(key: string, fields: Readonly<Record<string, string>>): Promise<string> {
+    const rest: Record<string, string> = { ...fields };
+    delete rest[SIGNATURE_KEY];
+    return this.generateSecureHash(this.composeData(rest), key);
+  }
+
+  /** Canonical text: "key=value" pieces in key order joined by "&", nothing escaped. */
+  composeData(fields: Readonly<Record<string, string>>): string {
+    try {
+      const pieces: string[] = [];
+      for (const key of sortedKeys(fields)) {
+        if (key === SIGNATURE_KEY) continue;
+        const value = fields[key];
+        if (value === undefined || value === null) continue;
+        pieces.push(`${key}=${value}`);
+      }
+      return pieces.join('&');
+    } catch {
+      return '';
+    }
+  }
+
+  /** Texts stay as they are, other values take their text form, absent (null) values drop out. */
+  convertMap(fields: Readonly<Record<string, unknown>>): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === null || value === undefined) continue;
+      out[key] = typeof value === 'string' ? value : textForm(value);
+    }
+    return out;
+  }
+
+  /** 64 upper-case hex digits of HMAC-SHA-256(message) with the hex-decoded key; "" on any failure. */
+  async generateSecureHash(message: string, key: string): Promise<string> {
+    try {
+      const bytes = hexToBytes(key);
+      if (bytes === null) return '';
+      const mac = await crypto.subtle.sign('HMAC', await this.hmacKey(key, bytes), new TextEncoder().encode(message));
+      return toHex(mac).toUpperCase();
+    } catch {
+      return '';
+    }
+  }
+
+  private hmacKey(hex: string, bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+    if (this.keyCache === null || this.keyCache.hex !== hex) {
+      const key = importHmacKey(bytes);
+      key.catch(() => {
+        if (this.keyCache?.key === key) this.keyCache = null;
+      });
+      this.keyCache = { hex, key };
+    }
+    return this.keyCache.key;
+  }
+}
+
+/** The canonical text as the log may show it: card number masked, CVV and OTP left out. */
+function loggedMessage(fields: Readonly<Record<string, string>>): string {
+  const pieces: string[] = [];
+  for (const key of sortedKeys(fields)) {
+    if (key === SIGNATURE_KEY || isLeftOutOfLogs(key)) continue;
+    const value = isCardNumberKey(key) ? (maskedForLog(fields[key]) ?? '') : fields[key];
+    pieces.push(`${key}=${value ?? ''}`);
+  }
+  return pieces.join('&');
+}

@@ -1,0 +1,40 @@
+/**
+ * A real (floating-point) number in a request body. JavaScript has one number type, but the
+ * gateway tells 10 from 10.0, both on the wire and in the signed text: plain numbers with no
+ * fractional part go out as integers, a JsonReal always as a real ("10.0").
+ */
+export class JsonReal {
+  constructor(readonly value: number) {}
+
+  /** Shortest text that reads back to the same value, with ".0" when it has no fraction. */
+  toString(): string {
+    return realText(this.value);
+  }
+
+  /** Plain JSON writers (and the logger) see the bare number. */
+  toJSON(): number {
+    return this.value;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof JsonReal && Object.is(other.value, this.value);
+  }
+}
+
+export function realText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (value === Infinity) return 'Infinity';
+  if (value === -Infinity) return '-Infinity';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** Decimal text of an integral number, without the exponent form JavaScript uses from 1e21. */
+export function integerText(value: number): string {
+  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+}
+
+/** Text of a plain number: integral values as integers, others as reals. */
+export function numberText(value: number): string {
+  return Number.isInteger(value) ? integerText(value) : realText(value);
+}

@@ -1,0 +1,88 @@
+import { sameValue as valueEquals } from '../base_response/json_fields';
+import { textForm } from './text_form';
+
+function listEquals(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+function dataText(data: unknown): string {
+  if (typeof data === 'object' && data !== null) {
+    const own = (data as { toString(): string }).toString();
+    if (own !== '[object Object]') return own;
+  }
+  return textForm(data);
+}
+
+interface NetworkStateHandlers<T, R> {
+  success(data: T): R;
+  error(message: string | null, errorList: readonly string[] | null): R;
+}
+
+/** A gateway call that produced its record. */
+export class NetworkSuccess<T> {
+  readonly kind = 'success' as const;
+
+  constructor(
+    readonly data: T,
+    /** Only for the text form; JavaScript keeps no type arguments at run time. */
+    readonly typeName: string = 'dynamic',
+  ) {}
+
+  when<R>(handlers: NetworkStateHandlers<T, R>): R {
+    return handlers.success(this.data);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NetworkSuccess && valueEquals(this.data, other.data);
+  }
+
+  toString(): string {
+    return `NetworkState<${this.typeName}>.success(data: ${dataText(this.data)})`;
+  }
+}
+
+/** A gateway call that failed; `message` and `errorList` are null when absent. */
+export class NetworkError<T> {
+  readonly kind = 'error' as const;
+  readonly errorList: readonly string[] | null;
+
+  constructor(
+    readonly message: string | null,
+    errorList: readonly string[] | null,
+    readonly typeName: string = 'dynamic',
+  ) {
+    this.errorList = errorList === null ? null : Object.freeze([...errorList]);
+  }
+
+  when<R>(handlers: NetworkStateHandlers<T, R>): R {
+    return handlers.error(this.message, this.errorList);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NetworkError && this.message === other.message && listEquals(this.errorList, other.errorList);
+  }
+
+  toString(): string {
+    const list = this.errorList === null ? 'null' : `[${this.errorList.join(', ')}]`;
+    return `NetworkState<${this.typeName}>.error(message: ${this.message ?? 'null'}, errorList: ${list})`;
+  }
+}
+
+/** The outcome of every gateway call. */
+export type NetworkState<T> = NetworkSuccess<T> | NetworkError<T>;
+
+export const NetworkState = {
+  success<T>(data: T, typeName?: string): NetworkState<T> {
+    return new NetworkSuccess<T>(data, typeName);
+  },
+  error<T>(message: string | null = null, errorList: readonly string[] | null = null, typeName?: string): NetworkState<T> {
+    return new NetworkError<T>(message, errorList, typeName);
+  },
+  isSuccess<T>(state: NetworkState<T>): state is NetworkSuccess<T> {
+    return state.kind === 'success';
+  },
+  isError<T>(state: NetworkState<T>): state is NetworkError<T> {
+    return state.kind === 'error';
+  },
+};
