@@ -118,7 +118,7 @@ export class SandboxApi {
       try {
         parsed = JSON.parse(body);
       } catch {
-        throw new SandboxError(`${path} answered ${response.status} with text that is not JSON`);
+        throw new SandboxError(response.ok ? `${path} answered with text that is not JSON` : `${path} answered ${response.status}`);
       }
     }
     if (!response.ok) {
