@@ -1,22 +1,32 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { startSandbox } from './server';
 
-// Placeholder: serves the built pages and a health check until the gateway lands.
-const port = Number(process.env.SANDBOX_PORT ?? 4455);
-const staticDir = resolve(process.env.SANDBOX_STATIC_DIR ?? 'dist/web');
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.map': 'application/json' };
+// `tsx sandbox/main.ts`: the sandbox on 127.0.0.1, configured from the environment.
+function numberFromEnv(name: string): number | undefined {
+  const v = process.env[name];
+  if (v === undefined || v.trim() === '') return undefined;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
+  return n;
+}
 
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  if (url.pathname === '/__sandbox/health') { res.writeHead(200, { 'content-type': 'application/json' }); res.end('{"ok":true}'); return; }
-  const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
-  if (rel === '' ) { res.writeHead(302, { location: '/playground/' }); res.end(); return; }
-  let file = join(staticDir, rel);
-  if (!file.startsWith(staticDir)) { res.writeHead(404); res.end(); return; }
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-  if (!existsSync(file)) { res.writeHead(404); res.end('not found'); return; }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+const quiet = process.env.SANDBOX_QUIET !== undefined && process.env.SANDBOX_QUIET !== '' && process.env.SANDBOX_QUIET !== '0';
+
+const sandbox = await startSandbox({
+  port: numberFromEnv('SANDBOX_PORT') ?? 4455,
+  staticDir: process.env.SANDBOX_STATIC_DIR ?? 'dist/web',
+  walletDelayMs: numberFromEnv('SANDBOX_WALLET_DELAY_MS'),
+  slowDelayMs: numberFromEnv('SANDBOX_SLOW_DELAY_MS'),
+  responseKey: process.env.SANDBOX_RESPONSE_KEY,
+  pageCsp: process.env.SANDBOX_CSP === 'off' ? null : undefined,
+  quiet,
 });
-server.listen(port, '127.0.0.1', () => { console.log(`Sandbox on http://127.0.0.1:${port}/`); });
+console.log(`Sandbox listening on ${sandbox.url}/ (playground: ${sandbox.url}/playground/)`);
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  void sandbox.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
