@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson } from './json_codec';
+import { JsonReal } from './json_real';
+import { textForm } from './text_form';
+
+describe('encodeJson', () => {
+  it('tells integers from reals and writes bigint as a bare integer', () => {
+    expect(encodeJson({ a: 10, b: new JsonReal(10), c: new JsonReal(0.5), d: 1.25, e: 9007199254740993n })).toBe(
+      '{"a":10,"b":10.0,"c":0.5,"d":1.25,"e":9007199254740993}',
+    );
+  });
+
+  it('keeps key order, writes nulls and nested values, skips absent fields', () => {
+    expect(encodeJson({ z: null, a: [1, 'x', { k: true }], m: undefined, q: 'a"b' })).toBe('{"z":null,"a":[1,"x",{"k":true}],"q":"a\\"b"}');
+  });
+
+  it.each([[NaN], [Infinity], [new JsonReal(NaN)]])('refuses %s', (v) => {
+    expect(() => encodeJson({ v })).toThrow();
+  });
+});
+
+describe('decodeJson', () => {
+  it('keeps 64-bit integers exact and plain numbers as numbers', () => {
+    const v = decodeJson('{"idN":9223372036854775807,"small":42,"amount":5.25,"neg":-9007199254740993}') as Record<string, unknown>;
+    expect(v.idN).toBe(9223372036854775807n);
+    expect(v.small).toBe(42);
+    expect(v.amount).toBe(5.25);
+    expect(v.neg).toBe(-9007199254740993n);
+  });
+
+  it('reads a long digit run inside a text without touching it', () => {
+    expect(decodeJson('{"pan":"4111111111111111","n":1}')).toEqual({ pan: '4111111111111111', n: 1 });
+  });
+
+  it('throws on text that is not JSON', () => {
+    expect(() => decodeJson('{oops')).toThrow();
+    expect(() => decodeJson('{"a":12345678901234567890,')).toThrow();
+  });
+});
+
+describe('textForm', () => {
+  it.each([
+    [10, '10'],
+    [new JsonReal(10), '10.0'],
+    [new JsonReal(0.5), '0.5'],
+    [0.5, '0.5'],
+    [true, 'true'],
+    [null, 'null'],
+    [[], '[]'],
+    [[1, 'x', null], '[1, x, null]'],
+    [{ a: 1, b: { c: 'd' } }, '{a: 1, b: {c: d}}'],
+    [12345678901234567890n, '12345678901234567890'],
+  ])('of %s is %s', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+});
