@@ -54,7 +54,7 @@ describe('SandboxApi', () => {
             terminals: [{ terminalId: 200001, name: 'Card and wallet', covers: 'both' }],
             customers: [{ customerId: 'c-1' }],
           },
-          { merchantId: 100004, merchantName: 'Open', apiKey: 'k4', signingKey: null, terminals: [] },
+          { merchantId: 100004, merchantName: 'Open', apiKey: 'k4', signingKey: null, isRecurringPayment: true, terminals: [] },
           { merchantName: 'no id' },
         ],
       }),
@@ -69,8 +69,9 @@ describe('SandboxApi', () => {
         signingKey: 'AB',
         terminals: [{ terminalId: '200001', name: 'Card and wallet', description: 'both' }],
         customerIds: ['c-1'],
+        recurring: false,
       },
-      { merchantId: '100004', name: 'Open', description: '', apiKey: 'k4', signingKey: null, terminals: [], customerIds: [] },
+      { merchantId: '100004', name: 'Open', description: '', apiKey: 'k4', signingKey: null, terminals: [], customerIds: [], recurring: true },
     ]);
   });
 

@@ -16,6 +16,8 @@ export interface SandboxMerchant {
   readonly terminals: readonly SandboxTerminal[];
   /** Seeded customers with saved cards (GUIDs). */
   readonly customerIds: readonly string[];
+  /** Recurring merchants offer to save the card, and show saved cards. */
+  readonly recurring: boolean;
 }
 
 export class SandboxError extends Error {
@@ -81,6 +83,7 @@ export function parseMerchants(body: unknown): SandboxMerchant[] {
       signingKey: typeof signing === 'string' && signing !== '' ? signing : null,
       terminals,
       customerIds: parseCustomers(item.customers ?? item.customerIds),
+      recurring: item.isRecurringPayment === true,
     });
   }
   return merchants;
@@ -155,7 +158,27 @@ export class SandboxApi {
   }
 
   async logs(): Promise<unknown[]> {
-    return listOf(await this.json('/__sandbox/logs'), 'logs');
+    const body = await this.json('/__sandbox/logs');
+    const documents = listOf(body, 'documents');
+    return documents.length > 0 ? documents : listOf(body, 'logs');
+  }
+
+  /** QR orders the sandbox has handed out; empty when this sandbox has no such listing. */
+  async qrOrders(): Promise<unknown[]> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.url('/__sandbox/qr'), { cache: 'no-store' });
+    } catch {
+      return [];
+    }
+    if (!response.ok) return [];
+    try {
+      const body: unknown = await response.json();
+      const orders = listOf(body, 'orders');
+      return orders.length > 0 ? orders : listOf(body, 'qrOrders');
+    } catch {
+      return [];
+    }
   }
 
   async markQrPaid(walletOrderId: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastWalletOrderId, logRow, plainFields, requestRow } from './sandbox_records';
+import { lastWalletOrderId, logRow, plainFields, requestRow, waitingWalletOrderId } from './sandbox_records';
 
 describe('plainFields', () => {
   it('turns document-store values into plain ones, nested maps and lists included', () => {
@@ -47,5 +47,13 @@ describe('lastWalletOrderId', () => {
         { body: { x: 1 } },
       ]),
     ).toBe('new');
+  });
+});
+
+describe('waitingWalletOrderId', () => {
+  it('takes the newest unpaid order of the listing, and falls back to the requests', () => {
+    const orders = [{ walletOrderId: 'WO1', paid: false }, { walletOrderId: 'WO2', paid: false }, { walletOrderId: 'WO3', paid: true }];
+    expect(waitingWalletOrderId(orders, [{ answer: { walletOrderId: 'R' } }])).toBe('WO2');
+    expect(waitingWalletOrderId([{ walletOrderId: 'WO3', paid: true }], [{ answer: { walletOrderId: 'R' } }])).toBe('R');
   });
 });

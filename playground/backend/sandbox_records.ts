@@ -75,6 +75,15 @@ export function logRow(item: unknown): LogRow {
   return { name: text(r.name), receivedAt: text(r.receivedAt ?? r.at), fields: plainFields(r.fields ?? item) };
 }
 
+/** The newest QR order still waiting for the shopper: from the sandbox's order listing, else from the requests. */
+export function waitingWalletOrderId(orders: readonly unknown[], requests: readonly unknown[]): string | null {
+  for (let i = orders.length - 1; i >= 0; i -= 1) {
+    const order = orders[i];
+    if (isRecord(order) && order.paid !== true && typeof order.walletOrderId === 'string' && order.walletOrderId !== '') return order.walletOrderId;
+  }
+  return lastWalletOrderId(requests);
+}
+
 /** The wallet order id of the newest QR order the sandbox has seen, if any. */
 export function lastWalletOrderId(items: readonly unknown[]): string | null {
   for (let i = items.length - 1; i >= 0; i -= 1) {

@@ -1,5 +1,8 @@
 import { type AdditionValue, DEFAULT_CONFIG, type HostConfig } from './host_config';
 
+/** The returning customer of the saved-card preset when the sandbox seeds none: a card saved once stays with this id. */
+export const SAVED_CARD_CUSTOMER_ID = '3f2b8c4e-5d6a-4b7c-9e8f-1a2b3c4d5e6f';
+
 export interface PresetContext {
   /** A seeded customer with saved cards, when the sandbox lists one. */
   readonly savedCardCustomerId: string | null;
@@ -14,8 +17,8 @@ export interface Preset {
   readonly id: string;
   readonly label: string;
   readonly description: string;
-  /** A terminal this preset wants, when the chosen merchant has it. */
-  readonly prefersRecurringMerchant?: boolean;
+  /** Wants a merchant that saves cards (a recurring one). */
+  readonly needsSavedCards?: boolean;
   apply(base: HostConfig, context: PresetContext): HostConfig;
   readonly effects?: PresetEffects;
 }
@@ -95,8 +98,8 @@ export const PRESETS: readonly Preset[] = [
     id: 'saved-card-customer',
     label: 'Saved-card customer',
     description: 'A returning customer with saved cards.',
-    prefersRecurringMerchant: true,
-    apply: (base, context) => fresh(base, { customerId: context.savedCardCustomerId ?? '' }),
+    needsSavedCards: true,
+    apply: (base, context) => fresh(base, { customerId: context.savedCardCustomerId ?? SAVED_CARD_CUSTOMER_ID }),
   },
 ];
 

@@ -116,10 +116,13 @@ export class PlaygroundController {
   applyPreset(id: string): void {
     const preset = presetById(id);
     if (!preset) return;
-    if (preset.id === 'saved-card-customer') {
+    if (preset.needsSavedCards) {
+      // A merchant with seeded customers, else one that saves cards.
+      const list = this.merchants.state.list;
       const current = this.merchant();
-      const withCustomers = current?.customerIds.length ? current : this.merchants.state.list.find((m) => m.customerIds.length > 0);
-      if (withCustomers && withCustomers !== current) this.chooseMerchant(withCustomers.merchantId);
+      const fits = (m: SandboxMerchant | undefined) => m !== undefined && (m.customerIds.length > 0 || m.recurring);
+      const choice = list.find((m) => m.customerIds.length > 0) ?? (fits(current) ? current : list.find(fits));
+      if (choice && choice !== current) this.chooseMerchant(choice.merchantId);
     }
     const context: PresetContext = { savedCardCustomerId: this.merchant()?.customerIds[0] ?? null };
     this.config.set(preset.apply(this.config.state, context));

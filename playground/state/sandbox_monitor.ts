@@ -4,6 +4,7 @@ import { Store } from './store';
 export interface MonitorState {
   readonly requests: readonly unknown[];
   readonly logs: readonly unknown[];
+  readonly qrOrders: readonly unknown[];
   readonly loading: boolean;
   readonly error: string | null;
   readonly autoRefresh: boolean;
@@ -18,7 +19,7 @@ export class SandboxMonitor extends Store<MonitorState> {
   private inFlight: Promise<void> | null = null;
 
   constructor(private readonly api: SandboxApi) {
-    super({ requests: [], logs: [], loading: false, error: null, autoRefresh: false, updatedAt: null });
+    super({ requests: [], logs: [], qrOrders: [], loading: false, error: null, autoRefresh: false, updatedAt: null });
   }
 
   refresh(): Promise<void> {
@@ -39,8 +40,8 @@ export class SandboxMonitor extends Store<MonitorState> {
   private async load(): Promise<void> {
     this.update((s) => ({ ...s, loading: true }));
     try {
-      const [requests, logs] = await Promise.all([this.api.requests(), this.api.logs()]);
-      this.update((s) => ({ ...s, requests, logs, loading: false, error: null, updatedAt: new Date() }));
+      const [requests, logs, qrOrders] = await Promise.all([this.api.requests(), this.api.logs(), this.api.qrOrders()]);
+      this.update((s) => ({ ...s, requests, logs, qrOrders, loading: false, error: null, updatedAt: new Date() }));
     } catch (error) {
       this.update((s) => ({ ...s, loading: false, error: error instanceof Error ? error.message : String(error) }));
     }

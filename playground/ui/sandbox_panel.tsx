@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { lastWalletOrderId, logRow, requestRow, type RequestRow } from '../backend/sandbox_records';
+import { logRow, requestRow, type RequestRow, waitingWalletOrderId } from '../backend/sandbox_records';
 import { describe } from '../state/event_log';
 import { useStore } from '../state/store';
 import { useController } from './controller_context';
@@ -22,7 +22,7 @@ export function SandboxPanel() {
   const [qrMessage, setQrMessage] = useState<string | null>(null);
   const requests = state.requests.map(requestRow);
   const logs = state.logs.map(logRow);
-  const walletOrderId = lastWalletOrderId(state.requests);
+  const walletOrderId = waitingWalletOrderId(state.qrOrders, state.requests);
 
   const markPaid = async (id: string) => {
     setQrMessage(null);
