@@ -1,0 +1,79 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { ContextValuesProvider, provide } from '../../platform/screen_context';
+import { Vedav } from '../core/logger/vedav';
+import type { Locale } from '../zelto_sdk_settings/locale';
+import { AppLocalizations, AppLocalizationsKey } from './app_localizations';
+import { AppLocalizationsDelegate } from './app_localizations_delegate';
+import { AppLocalizationsSetup } from './app_localizations_setup';
+import { textDirectionOf } from './text_direction';
+import { LocaleKey, TextDirectionKey, TranslatorKey, type Translator } from './translation_keys';
+
+interface Loaded {
+  readonly locale: Locale;
+  readonly localizations: AppLocalizations | null;
+}
+
+/** The kept table when it already holds `locale`, so a scope can draw at once. */
+function readyFor(locale: Locale): Loaded | null {
+  const kept = AppLocalizations.obtain(locale);
+  return kept.loaded ? { locale, localizations: kept } : null;
+}
+
+export interface TranslationScopeProps {
+  /** The locale asked for; resolved against the supported languages (English otherwise). */
+  readonly locale: Locale;
+  readonly delegate?: AppLocalizationsDelegate;
+  readonly children?: ComponentChildren;
+}
+
+/**
+ * Installs a locale and its translation table for what is inside it. Nothing inside is drawn
+ * before the table has been read; a table that cannot be read leaves every key showing itself.
+ */
+export function TranslationScope({ locale, delegate = AppLocalizationsDelegate.instance, children }: TranslationScopeProps) {
+  const resolved = useMemo(() => AppLocalizationsSetup.localeResolutionCallback(locale), [locale.toString()]);
+  const [loaded, setLoaded] = useState<Loaded | null>(() => readyFor(resolved));
+  const current = loaded !== null && loaded.locale.equals(resolved) ? loaded : null;
+
+  useEffect(() => {
+    if (current !== null) return;
+    let live = true;
+    const done = (localizations: AppLocalizations | null) => {
+      if (live) setLoaded({ locale: resolved, localizations });
+    };
+    if (!delegate.isSupported(resolved)) {
+      done(null);
+      return;
+    }
+    delegate.load(resolved).then(done, (error: unknown) => {
+      Vedav.error(`Translation table for ${resolved.toString()} could not be loaded`, {
+        error,
+        stackTrace: error instanceof Error ? (error.stack ?? null) : null,
+      });
+      done(null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [resolved, current]);
+
+  const translator = useMemo<Translator>(() => {
+    const table = current?.localizations ?? null;
+    return (key: string) => table?.translate(key) ?? key;
+  }, [current]);
+
+  if (current === null) return null;
+  return (
+    <ContextValuesProvider
+      values={[
+        provide(AppLocalizationsKey, current.localizations),
+        provide(LocaleKey, resolved),
+        provide(TranslatorKey, translator),
+        provide(TextDirectionKey, textDirectionOf(resolved)),
+      ]}
+    >
+      {children}
+    </ContextValuesProvider>
+  );
+}
