@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeveloperLog } from '../../../platform/developer_log';
 import { Deployment } from '../deployment/deployment_settings';
@@ -30,7 +31,8 @@ beforeEach(() => {
   lines = [];
   for (const method of ['debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map(String).join(' '));
+      // Rendered the way a console shows objects, properties included.
+      lines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 10 }))).join(' '));
     });
   }
   Vedav.configure(new VedavConfig({ format: LogFormat.pretty, merchantId: '77', terminalId: '88' }));
@@ -147,5 +149,14 @@ describe('logNetworkError', () => {
     const entry = lastEntry();
     expect(entry).toMatchObject({ level: LogLevel.error, message: 'Network request failed: socket hang up', tag: 'NETWORK', error: failure, stackTrace: 'at send' });
     expect(entry.data).toEqual({ method: 'POST', url: URL_ });
+  });
+
+  it('an exception that carries the request with its headers shows only its text on the console', () => {
+    const failure = Object.assign(new Error('bad response'), {
+      requestOptions: { headers: { authorization: `Bearer ${TOKEN}` }, data: { pan: PAN, cvV2: CVV } },
+    });
+    VedavMigrationHelper.logNetworkError({ exception: failure, message: 'Network request failed: bad response', method: 'POST', url: URL_ });
+    expect(lines.at(-1)).toContain('Error: bad response');
+    expectNoSecretIn(lines.join('\n'));
   });
 });
