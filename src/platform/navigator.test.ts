@@ -91,8 +91,15 @@ describe('Navigator', () => {
       ['accepts', () => true, true, ['home']],
       ['refuses', () => false, true, ['home', 'receipt']],
       ['refuses later', () => Promise.resolve(false), true, ['home', 'receipt']],
-      ['throws', () => { throw new Error('x'); }, true, ['home', 'receipt']],
-    ] as const)('asks the top route first (it %s)', async (_label, onWillPop, handled, left) => {
+      [
+        'throws',
+        () => {
+          throw new Error('x');
+        },
+        true,
+        ['home', 'receipt'],
+      ],
+    ] as Array<[string, () => boolean | Promise<boolean>, boolean, string[]]>)('asks the top route first (it %s)', async (_label, onWillPop, handled, left) => {
       const nav = new Navigator({ home: page('home') });
       vi.spyOn(console, 'error').mockImplementation(() => {});
       void nav.push(page('receipt', { onWillPop }));
