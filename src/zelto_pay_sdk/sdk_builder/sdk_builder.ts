@@ -1,0 +1,20 @@
+import type { NetworkService } from '../core/networking/network_service';
+import { CurrencyBinds } from '../features/currency_field/currency_binds';
+import { TransactionModule, TransactionModuleScope } from '../features/transaction/transaction_module';
+import { CacheStorageHandler } from './cache_storage_handler';
+
+/** Registration of the feature modules and preparation of the session store at each start. */
+export const SdkBuilder = {
+  /** Registers the feature modules, each on `service`; types already registered keep theirs. */
+  initSdkModules(service: NetworkService): void {
+    new TransactionModule(service, TransactionModuleScope.both).setup();
+    new CurrencyBinds(service).setup();
+    // WALLET MODULE: registered here, after the currency bindings, when the wallet feature lands.
+    // CARD MODULE: registered here, after the wallet module, when the card feature lands.
+  },
+
+  /** Prepares the session store; awaited before its first write. */
+  initCacheStorage(): Promise<void> {
+    return CacheStorageHandler.instance.init();
+  },
+};
