@@ -180,6 +180,8 @@ export class HttpClient {
         headers: options.headers,
         body,
         signal: controller.signal,
+        // A signed payment body is never re-sent to wherever a redirect points.
+        redirect: 'error',
       });
     } catch (error) {
       clearTimeout(timer);

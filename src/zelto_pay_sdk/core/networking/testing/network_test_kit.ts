@@ -1,7 +1,7 @@
 // Shared set-up of the networking tests: captured logs, no remote log writes, a fresh start.
 import { DeveloperLog, type DeveloperLogEntry } from '../../../../platform/developer_log';
 import { CacheKeys, CacheStorageHandler } from '../../../sdk_builder/cache_storage_handler';
-import { Deployment } from '../../deployment/deployment_settings';
+import { Deployment, type DeploymentSettings } from '../../deployment/deployment_settings';
 import { CustomLogInterceptor } from '../interceptors/custom_log_interceptor';
 import { TokenInjectorInterceptor } from '../interceptors/token_injector_interceptor';
 import { TokenRenewal } from '../token_renewal';
@@ -29,8 +29,11 @@ export function captureLogs(): LogCapture {
 }
 
 /** Resets process-wide networking state; remote error logs go to an address nobody serves. */
-export async function freshNetworkState(sessionToken: string | null = null): Promise<void> {
-  Deployment.override({ firestoreHost: await unusedBaseUrl() });
+export async function freshNetworkState(
+  sessionToken: string | null = null,
+  settings: Partial<DeploymentSettings> = {},
+): Promise<void> {
+  Deployment.override({ firestoreHost: await unusedBaseUrl(), ...settings });
   TokenInjectorInterceptor.token = '';
   TokenRenewal.setTokenSource(null);
   CustomLogInterceptor.requestLanguage = 'en-US';
