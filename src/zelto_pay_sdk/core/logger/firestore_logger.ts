@@ -69,6 +69,11 @@ export function buildFirestoreCommit(
   return { url, documentName, body };
 }
 
+// Older WebViews lack AbortSignal.timeout; there the request simply has no time limit.
+function timeoutSignal(): AbortSignal | undefined {
+  return typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
+}
+
 /** The collector's own client: plain fetch, no base address, no interceptors, no credentials. */
 const collectorClient = {
   async post(url: string, body: string): Promise<void> {
@@ -78,7 +83,7 @@ const collectorClient = {
       body,
       credentials: 'omit',
       keepalive: body.length <= KEEPALIVE_LIMIT,
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      signal: timeoutSignal(),
     });
     // The answer is of no interest; reading it frees the connection.
     await response.arrayBuffer().catch(() => undefined);
