@@ -234,3 +234,35 @@ describe('nested navigators', () => {
     expect(root.routes.map((r) => r.name)).toEqual(['/', 'shell']);
   });
 });
+
+describe('BackRefusingScope', () => {
+  it('refuses back for its route while it says so, but not a programmatic pop', async () => {
+    const { BackRefusingScope } = await import('./back_refusing_scope');
+    const nav = new Navigator({ home: home() });
+    const { rerender } = render(<NavigatorView navigator={nav} />);
+    let canPop = false;
+    function Picker() {
+      return (
+        <BackRefusingScope canPop={canPop}>
+          <p>Picker</p>
+        </BackRefusingScope>
+      );
+    }
+    act(() => {
+      void nav.push(pageRoute({ name: 'picker', build: () => <Picker /> }));
+    });
+    await pressEscape();
+    expect(nav.topRoute?.name).toBe('picker');
+    canPop = true;
+    rerender(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute({ name: 'other', build: () => <Picker /> }));
+    });
+    await pressEscape();
+    expect(nav.topRoute?.name).toBe('picker');
+    act(() => {
+      nav.pop();
+    });
+    expect(nav.topRoute?.name).toBe('/');
+  });
+});
