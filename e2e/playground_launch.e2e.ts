@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
 /**
@@ -199,4 +200,10 @@ test.describe('the host answers', () => {
     await page.getByRole('button', { name: 'Detach' }).click();
     await expect.poll(() => frame.evaluate(() => (window as unknown as { lifecycle: string[] }).lifecycle)).toEqual(['paused', 'resumed', 'detached']);
   });
+});
+
+test('the playground page passes an accessibility scan', async ({ page }) => {
+  await openPlayground(page);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });
