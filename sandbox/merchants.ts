@@ -16,6 +16,19 @@ export interface SeedTerminal {
   readonly covers: string;
 }
 
+export interface SeedSavedCard {
+  readonly customerTokenId: string;
+  readonly pan: string;
+  readonly dateExpiration: string;
+  readonly cardHolderName: string;
+}
+
+/** A shopper of a recurring merchant who already has saved cards. */
+export interface SeedCustomer {
+  readonly customerId: string;
+  readonly savedCards: readonly SeedSavedCard[];
+}
+
 export interface SeedMerchant {
   readonly merchantId: number;
   readonly merchantName: string;
@@ -30,6 +43,7 @@ export interface SeedMerchant {
   readonly googlePayGatewayMerchantId: string | null;
   readonly covers: string;
   readonly terminals: readonly SeedTerminal[];
+  readonly customers: readonly SeedCustomer[];
 }
 
 /** A 40 x 40 round purple badge with a white "Z". */
@@ -85,6 +99,7 @@ export function seedMerchants(): readonly SeedMerchant[] {
         terminal(200003, 'Demo Store - Wallet only', false, true, 'mobile wallet only'),
         terminal(200004, 'Demo Store - No methods', false, false, 'no method allowed ("No payment methods available")'),
       ],
+      customers: [],
     },
     {
       merchantId: 100002,
@@ -98,6 +113,16 @@ export function seedMerchants(): readonly SeedMerchant[] {
       googlePayGatewayMerchantId: null,
       covers: 'recurring payments: save-card row and saved cards with a security code; no logo; no device-wallet ids',
       terminals: [terminal(200011, 'Subscriptions - Card and wallet', true, true, 'card (save card) and mobile wallet')],
+      customers: [
+        {
+          customerId: 'a3f1c2d4-5b6e-4f70-8a91-b2c3d4e5f607',
+          savedCards: [
+            { customerTokenId: '0d2f6a3e-7b41-4c58-9e13-5a7b9c1d3e01', pan: '4111111111111111', dateExpiration: '1230', cardHolderName: 'Maryam Al Said' },
+            { customerTokenId: '0d2f6a3e-7b41-4c58-9e13-5a7b9c1d3e02', pan: '4000000000003220', dateExpiration: '1130', cardHolderName: 'Maryam Al Said' },
+            { customerTokenId: '0d2f6a3e-7b41-4c58-9e13-5a7b9c1d3e03', pan: '4000000000000002', dateExpiration: '1029', cardHolderName: 'Maryam Al Said' },
+          ],
+        },
+      ],
     },
     {
       merchantId: 100003,
@@ -111,6 +136,14 @@ export function seedMerchants(): readonly SeedMerchant[] {
       googlePayGatewayMerchantId: 'nizwaquick100003',
       covers: 'recurring payments with ignoreCVV: saved cards paid without a security code; empty logo text',
       terminals: [terminal(200021, 'Quick Pay - Card only', true, false, 'card only, saved cards without CVV')],
+      customers: [
+        {
+          customerId: 'c7d8e9f0-1a2b-4c3d-9e4f-5a6b7c8d9e0f',
+          savedCards: [
+            { customerTokenId: '6e1b9c2a-3d4f-4a5b-8c6d-7e8f9a0b1c01', pan: '5555555555554444', dateExpiration: '0931', cardHolderName: 'Khalid Al Hinai' },
+          ],
+        },
+      ],
     },
     {
       merchantId: 100004,
@@ -124,6 +157,7 @@ export function seedMerchants(): readonly SeedMerchant[] {
       googlePayGatewayMerchantId: null,
       covers: 'no signing key: unsigned bodies accepted',
       terminals: [terminal(200031, 'Open Market - Card and wallet', true, true, 'card and mobile wallet, unsigned')],
+      customers: [],
     },
   ];
 }

@@ -1,20 +1,20 @@
-import { refusal } from './http_util';
+import { execute, payByToken } from './card_payments';
+import { deleteCustomerToken, getCustomerTokens } from './customer_tokens';
 import { getMerchantData } from './merchant_data';
-import { answer, type OperationHandler } from './operation';
+import type { OperationHandler } from './operation';
 import { generateIsoQrCode } from './qr';
 import { getByTransactionId } from './transactions';
-
-const notYet: OperationHandler = () => answer(refusal('Not available in the sandbox yet'), 501);
+import { debitPaymentRequest, verifyCustomer } from './wallet';
 
 /** Every operation of the gateway, by its path. */
 export const OPERATIONS: Readonly<Record<string, OperationHandler>> = {
   'Merchant/GetMerchantDataForSDK': getMerchantData,
   'Transaction/GetByTransactionId': getByTransactionId,
-  'Execute/Execute': notYet,
-  'Execute/PayByToken': notYet,
-  'Customer/GetCustomerTokens': notYet,
-  'Customer/DeleteCustomerToken': notYet,
-  'DigitalTransaction/DebitPaymentRequest': notYet,
-  'DigitalOperation/CustomerNameVerificationRequest': notYet,
+  'Execute/Execute': execute,
+  'Execute/PayByToken': payByToken,
+  'Customer/GetCustomerTokens': getCustomerTokens,
+  'Customer/DeleteCustomerToken': deleteCustomerToken,
+  'DigitalTransaction/DebitPaymentRequest': debitPaymentRequest,
+  'DigitalOperation/CustomerNameVerificationRequest': verifyCustomer,
   'QRCode/GenerateIsoQRCode': generateIsoQrCode,
 };

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isFaultName, MAGIC_AMOUNTS } from './faults';
 import { BodyTooLarge, readBody, sendJson } from './http_util';
+import { maskPan } from './masking';
+import type { SeedMerchant } from './merchants';
 import { markQrPaid } from './qr';
 import type { SandboxState } from './state';
 import { TEST_DATA } from './test_data';
@@ -11,6 +13,21 @@ import { settleTransactions } from './transactions';
 export interface SandboxApiDeps {
   readonly state: SandboxState;
   readonly log: (line: string) => void;
+}
+
+/** A seeded merchant as listed for the playground and tests (saved cards as the gateway lists them). */
+function publicMerchant(m: SeedMerchant, state: SandboxState): Record<string, unknown> {
+  return {
+    ...m,
+    signs: m.signingKey !== null,
+    customers: m.customers.map((c) => ({
+      customerId: c.customerId,
+      savedCards: [...state.savedCards.values()]
+        .filter((card) => card.merchantId === m.merchantId && card.customerId === c.customerId)
+        .map((card) => ({ customerTokenId: card.customerTokenId, cardNumber: maskPan(card.pan), pan: card.pan })),
+    })),
+    customerIds: m.customers.map((c) => c.customerId),
+  };
 }
 
 function problem(res: ServerResponse, status: number, message: string): void {
@@ -45,7 +62,9 @@ export async function handleSandboxApi(req: IncomingMessage, res: ServerResponse
       case 'health':
         return sendJson(res, 200, { ok: true });
       case 'merchants':
-        return sendJson(res, 200, { merchants: state.directory.merchants });
+        return sendJson(res, 200, { merchants: state.directory.merchants.map((m) => publicMerchant(m, state)) });
+      case 'qr':
+        return sendJson(res, 200, { orders: [...state.qrOrders.values()] });
       case 'test-data':
         return sendJson(res, 200, { ...TEST_DATA, magicAmounts: MAGIC_AMOUNTS });
       case 'charges': {

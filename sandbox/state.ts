@@ -152,6 +152,17 @@ export class SandboxState {
 
   constructor(private readonly initialSettings: SandboxSettings) {
     this.settings = { ...initialSettings };
+    this.seedSavedCards();
+  }
+
+  private seedSavedCards(): void {
+    for (const m of this.directory.merchants) {
+      for (const c of m.customers) {
+        for (const card of c.savedCards) {
+          this.savedCards.set(card.customerTokenId, { ...card, customerId: c.customerId, merchantId: m.merchantId });
+        }
+      }
+    }
   }
 
   nextId(): number {
@@ -171,6 +182,7 @@ export class SandboxState {
     this.qrOrders.clear();
     this.faults.length = 0;
     this.settings = { ...this.initialSettings };
+    this.seedSavedCards();
   }
 
   transactionKey(merchantId: number, id: string): string {

@@ -16,11 +16,19 @@ export function stamp(d = new Date()): string {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
 }
 
-/** Canonical text as the signing rules describe it, only for flat bodies of texts, numbers and booleans. */
+/** Text form of a nested value: {key: value, ...} and [a, b] in their own order. */
+function nestedText(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return `[${v.map(nestedText).join(', ')}]`;
+  if (typeof v === 'object') return `{${Object.entries(v).map(([k, x]) => `${k}: ${nestedText(x)}`).join(', ')}}`;
+  return String(v);
+}
+
+/** Canonical text as the signing rules describe it (nested numbers must be integers here). */
 export function canonical(fields: readonly Field[]): string {
   return fields
     .filter(([k, v]) => k !== 'secureHashValue' && v !== 'null')
-    .map(([k, v]) => [k, v.startsWith('"') ? (JSON.parse(v) as string) : v] as const)
+    .map(([k, v]) => [k, v.startsWith('"') ? (JSON.parse(v) as string) : v.startsWith('{') || v.startsWith('[') ? nestedText(JSON.parse(v)) : v] as const)
     .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
     .map(([k, v]) => `${k}=${v}`)
     .join('&');
@@ -65,4 +73,49 @@ export async function sessionToken(
   const j = r.json<{ data?: { sessionToken?: string } }>();
   if (r.status !== 200 || typeof j.data?.sessionToken !== 'string') throw new Error(`no session token: ${r.status} ${r.text}`);
   return j.data.sessionToken;
+}
+
+/** Fields from an object: numbers given as { raw: '10.0' } keep their spelling, the rest is JSON. */
+export function fieldsOf(obj: Record<string, unknown>): Field[] {
+  return Object.entries(obj).map(([k, v]) => {
+    if (typeof v === 'object' && v !== null && 'raw' in v && typeof (v as { raw: unknown }).raw === 'string') return raw(k, (v as { raw: string }).raw);
+    return [k, JSON.stringify(v)] as const;
+  });
+}
+
+export interface SeedInfo {
+  readonly merchantId: number;
+  readonly apiKey: string;
+  readonly signingKey: string | null;
+  readonly terminals: readonly { readonly terminalId: number }[];
+}
+
+/** A merchant's view of the sandbox: a session token and signed calls. */
+export class MerchantClient {
+  token = '';
+
+  constructor(
+    readonly base: string,
+    readonly merchant: SeedInfo,
+    readonly terminalId: number = merchant.terminals[0]?.terminalId ?? 0,
+    readonly env = 'sit',
+  ) {}
+
+  static async load(base: string, merchantId: number, terminalId?: number): Promise<MerchantClient> {
+    const list = (await (await fetch(`${base}/__sandbox/merchants`)).json()) as { merchants: SeedInfo[] };
+    const m = list.merchants.find((x) => x.merchantId === merchantId);
+    if (m === undefined) throw new Error(`merchant ${merchantId} is not seeded`);
+    const client = new MerchantClient(base, m, terminalId);
+    await client.login();
+    return client;
+  }
+
+  async login(customerId?: string): Promise<this> {
+    this.token = await sessionToken(this.base, this.merchant.apiKey, String(this.merchant.merchantId), String(this.terminalId), customerId);
+    return this;
+  }
+
+  call(operation: string, body: Record<string, unknown>): Promise<GatewayAnswer> {
+    return post(`${this.base}/gateway/${this.env}/${operation}`, signedBody(fieldsOf(body), this.merchant.signingKey), { authorization: `Bearer ${this.token}` });
+  }
 }

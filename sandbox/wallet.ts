@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto';
+import { ok, refusal } from './http_util';
+import { answer, text, type OperationContext, type OperationResult } from './operation';
+import { field } from './raw_json';
+import type { ChargeMethod } from './state';
+import { findWalletByAlias, findWalletByMobile, normaliseMobile, type WalletAccount } from './test_data';
+import { buildTransaction, referenceNumber, storeTransaction } from './transactions';
+
+/** Mobile wallet: customer verification and the debit request that completes after a delay. */
+
+function walletTerminalRefusal(ctx: OperationContext): OperationResult | null {
+  return ctx.terminal.canWalletTransaction
+    ? null
+    : answer(refusal('Wallet payments are not enabled for this terminal', [`terminalId: ${ctx.terminal.terminalId}`]));
+}
+
+function amountOf(ctx: OperationContext): string | null {
+  const v = field(ctx.raw, 'amount');
+  return v?.kind === 'number' && Number(v.raw) > 0 ? v.raw : null;
+}
+
+type Lookup = { account: WalletAccount; by: 'mobile' | 'alias'; identifier: string } | { problem: OperationResult };
+
+function findAccount(mobile: string | null, alias: string | null): Lookup {
+  if (mobile !== null && mobile !== '') {
+    if (normaliseMobile(mobile) === null) {
+      return { problem: answer(refusal('Invalid mobile number', ['mobileNumber: expected an Omani mobile number (8 digits, optionally after 968)']), 400) };
+    }
+    const account = findWalletByMobile(mobile);
+    if (account === undefined) return { problem: answer(refusal('No wallet is registered for this mobile number', [`mobileNumber: ${mobile}`])) };
+    return { account, by: 'mobile', identifier: mobile };
+  }
+  if (alias !== null && alias !== '') {
+    const account = findWalletByAlias(alias);
+    if (account === undefined) return { problem: answer(refusal('No wallet is registered for this alias', [`alias: ${alias}`])) };
+    return { account, by: 'alias', identifier: alias };
+  }
+  return { problem: answer(refusal('A mobile number or an alias is required', ['mobileNumber or Alias: missing']), 400) };
+}
+
+export function verifyCustomer(ctx: OperationContext): OperationResult {
+  const refused = walletTerminalRefusal(ctx);
+  if (refused !== null) return refused;
+  if (amountOf(ctx) === null) return answer(refusal('Invalid verification request', ['amount: expected a number above zero']), 400);
+  const found = findAccount(text(ctx.body, 'mobileNumber'), text(ctx.body, 'Alias'));
+  if ('problem' in found) return found.problem;
+  return answer(ok({ customerName: found.account.holderName, customerType: 'Individual' }, 'Customer verified'));
+}
+
+export function debitPaymentRequest(ctx: OperationContext): OperationResult {
+  const { state, body } = ctx;
+  const refused = walletTerminalRefusal(ctx);
+  if (refused !== null) return refused;
+  const errors: string[] = [];
+  const amount = amountOf(ctx);
+  if (amount === null) errors.push('amount: expected a number above zero');
+  const id = text(body, 'id');
+  if (id === null || id.trim() === '') errors.push('id: expected the transaction id');
+  const method = body.transactionMethodId;
+  if (method !== 5 && method !== 6) errors.push('transactionMethodId: expected 5 (mobile number) or 6 (alias)');
+  if (typeof body.currencyId !== 'number') errors.push('currencyId: expected the numeric currency code');
+  if (errors.length > 0 || amount === null || id === null) return answer(refusal('Invalid payment request', errors), 400);
+
+  const found = method === 5 ? findAccount(text(body, 'mobileNumber'), null) : findAccount(null, text(body, 'aliasName'));
+  if ('problem' in found) return found.problem;
+  const key = state.transactionKey(ctx.merchant.merchantId, id);
+  if (state.transactions.has(key)) {
+    return answer(refusal('A payment request for this transaction already exists', [`id: ${id}`]));
+  }
+  const chargeMethod: ChargeMethod = found.by === 'mobile' ? 'walletMobile' : 'walletAlias';
+  const chargeId = state.nextId();
+  const insufficient = found.account.behaviour === 'insufficient';
+  state.charges.push({
+    id: chargeId,
+    at: new Date(ctx.now).toISOString(),
+    operation: ctx.operation,
+    method: chargeMethod,
+    merchantId: ctx.merchant.merchantId,
+    terminalId: ctx.terminal.terminalId,
+    transactionId: id,
+    gatewayTransactionId: randomUUID(),
+    amount,
+    maskedPan: null,
+    outcome: insufficient ? 'declined' : 'pending',
+    message: insufficient ? 'Insufficient wallet balance' : 'Waiting for the wallet holder',
+  });
+  if (insufficient) return answer(refusal('Insufficient wallet balance', [`${found.by}: the wallet cannot pay this amount`]));
+
+  const approved = found.account.behaviour === 'approve';
+  const reference = referenceNumber(state, ctx.now);
+  const completesAt = ctx.now + state.settings.walletDelayMs;
+  storeTransaction(state, {
+    merchantId: ctx.merchant.merchantId,
+    id,
+    visibleAt: completesAt,
+    chargeId,
+    finalOutcome: approved ? 'approved' : 'declined',
+    record: buildTransaction(state, {
+      kind: found.by === 'mobile' ? 'walletMobile' : 'walletAlias',
+      id,
+      merchant: ctx.merchant,
+      terminal: ctx.terminal,
+      amountRaw: amount,
+      approved,
+      at: completesAt,
+      reference,
+      currencyId: body.currencyId as number,
+      mobileNumber: `968${found.account.mobileNumber}`,
+      senderName: found.account.holderName,
+      orderId: id,
+    }),
+  });
+  return answer(ok({ id, status: 'Pending' }, 'Payment request sent to the wallet holder'));
+}
