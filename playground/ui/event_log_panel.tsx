@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { EventEntry } from '../state/event_log';
 import { useStore } from '../state/store';
 import { useController } from './controller_context';
@@ -12,6 +13,13 @@ function time(date: Date): string {
 export function EventLogPanel() {
   const controller = useController();
   const entries = useStore(controller.log);
+  const list = useRef<HTMLOListElement>(null);
+  // Follows the newest entry unless the reader has scrolled up.
+  const follow = useRef(true);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el && follow.current) el.scrollTop = el.scrollHeight;
+  }, [entries]);
   return (
     <section class="pg-panel pg-wide" aria-labelledby="pg-events-heading">
       <div class="pg-panel-head">
@@ -20,7 +28,17 @@ export function EventLogPanel() {
           Clear the event log
         </button>
       </div>
-      <ol class="pg-events" role="log" aria-label="Event log">
+      <ol
+        ref={list}
+        class="pg-events"
+        role="log"
+        aria-label="Event log"
+        tabIndex={0}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          follow.current = el.scrollHeight - el.scrollTop - el.clientHeight < 48;
+        }}
+      >
         {entries.map((e) => (
           <li key={e.seq} class={`pg-event pg-event-${e.direction}${e.ignored ? ' pg-event-ignored' : ''}`}>
             <span class="pg-event-time">{time(e.time)}</span>

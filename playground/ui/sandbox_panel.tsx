@@ -61,7 +61,7 @@ export function SandboxPanel() {
 
       <section aria-labelledby="pg-requests-heading">
         <h3 id="pg-requests-heading">Gateway requests ({requests.length})</h3>
-        <div class="pg-table-wrap">
+        <div class="pg-table-wrap" role="region" aria-labelledby="pg-requests-heading" tabIndex={0}>
           <table class="pg-table">
             <caption class="pg-sr-only">Gateway requests the sandbox received, newest first</caption>
             <thead>
@@ -97,7 +97,7 @@ export function SandboxPanel() {
 
       <section aria-labelledby="pg-logs-heading">
         <h3 id="pg-logs-heading">Remote log documents ({logs.length})</h3>
-        <ol class="pg-events" aria-label="Remote log documents">
+        <ol class="pg-events" aria-label="Remote log documents" tabIndex={0}>
           {[...logs].reverse().map((l, i) => (
             <li key={`${l.name}-${i}`} class="pg-event">
               <span class="pg-event-time">{l.receivedAt.slice(11, 23)}</span>
