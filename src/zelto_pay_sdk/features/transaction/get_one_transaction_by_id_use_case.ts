@@ -1,0 +1,15 @@
+import { ServiceToken } from '../../../platform/service_registry';
+import type { NetworkState } from '../../core/networking/network_state';
+import type { OneTransactionResponse } from './one_transaction';
+import type { TransactionRepository } from './transaction_repository';
+
+/** Looks one transaction up by its id (after the repository's 3-second wait). */
+export class GetOneTransactionByIdUseCase {
+  constructor(private readonly repository: TransactionRepository) {}
+
+  invoke(params: Record<string, unknown>): Promise<NetworkState<OneTransactionResponse>> {
+    return this.repository.getTransactionById(params);
+  }
+}
+
+export const getOneTransactionByIdUseCaseToken = new ServiceToken<GetOneTransactionByIdUseCase>('GetOneTransactionByIdUseCase');

@@ -1,0 +1,36 @@
+import { currentClock } from '../../../platform/clock';
+import { ServiceToken } from '../../../platform/service_registry';
+import { BaseRepository } from '../../core/base_repository/base_repository';
+import type { NetworkState } from '../../core/networking/network_state';
+import { MerchantDataResponse } from './merchant_data';
+import { OneTransactionResponse } from './one_transaction';
+
+export const MERCHANT_DATA_PATH = '/Merchant/GetMerchantDataForSDK';
+export const TRANSACTION_BY_ID_PATH = '/Transaction/GetByTransactionId';
+/** Every transaction lookup waits this long before it asks. */
+export const TRANSACTION_LOOKUP_DELAY_MS = 3000;
+
+/** The merchant and transaction lookups. */
+export interface TransactionRepository {
+  /** {"merchantId", "terminalId"} as texts. */
+  getMerchantData(request: Readonly<Record<string, unknown>>): Promise<NetworkState<MerchantDataResponse>>;
+  /** {"transactionId": text, "merchantId": integer}; sent after a 3-second wait. */
+  getTransactionById(request: Record<string, unknown>): Promise<NetworkState<OneTransactionResponse>>;
+}
+
+export const transactionRepositoryToken = new ServiceToken<TransactionRepository>('TransactionRepository');
+
+export class TransactionRepositoryImpl extends BaseRepository implements TransactionRepository {
+  getMerchantData(request: Readonly<Record<string, unknown>>): Promise<NetworkState<MerchantDataResponse>> {
+    return this.networkService.invokeRequest((b) => MerchantDataResponse.fromJson(b), { ...request }, MERCHANT_DATA_PATH, {
+      typeName: 'MerchantDataResponse',
+    });
+  }
+
+  async getTransactionById(request: Record<string, unknown>): Promise<NetworkState<OneTransactionResponse>> {
+    await currentClock().delay(TRANSACTION_LOOKUP_DELAY_MS);
+    return this.networkService.invokeRequest((b) => OneTransactionResponse.fromJson(b), request, TRANSACTION_BY_ID_PATH, {
+      typeName: 'OneTransactionResponse',
+    });
+  }
+}
