@@ -75,15 +75,45 @@ test.describe('launching the module page', () => {
     expect(text).not.toContain(config.secureHash as string);
   });
 
+});
+
+interface SandboxRequest {
+  at: string;
+  operation: string | null;
+  merchantId: number | null;
+  terminalId: number | null;
+  verdict: string;
+  reason: string | null;
+  signed: boolean;
+}
+
+test.describe('each preset', () => {
+  // One after the other, so that the sandbox's request list tells the launches apart by time.
+  test.describe.configure({ mode: 'default' });
+
   for (const preset of PRESETS) {
-    test(`the ${preset} preset reaches the module page with its launch`, async ({ page }) => {
+    test(`the ${preset} preset reaches the sandbox with a valid token and signature`, async ({ page, request }) => {
       await recordLaunches(page);
       await openPlayground(page);
       await page.getByRole('button', { name: preset, exact: true }).click();
+      const merchantId = Number(await page.getByLabel('merchantId').inputValue());
+      const terminalId = Number(await page.getByLabel('terminalId').inputValue());
+      const since = new Date().toISOString();
       await page.getByRole('button', { name: 'Launch' }).click();
       await expect(eventLog(page).getByText('launch', { exact: true })).toBeVisible();
       const frame = await moduleFrame(page);
       await expect.poll(() => frame.evaluate(() => (window as unknown as { __launches: unknown[] }).__launches.length)).toBe(1);
+
+      // The module's first gateway call: the merchant check, with the fetched token and the merchant's signature.
+      await expect
+        .poll(async () => {
+          const answer = await request.get('/__sandbox/requests?operation=Merchant/GetMerchantDataForSDK');
+          const { requests } = (await answer.json()) as { requests: SandboxRequest[] };
+          return requests
+            .filter((r) => r.at >= since && r.merchantId === merchantId && r.terminalId === terminalId)
+            .map((r) => ({ verdict: r.verdict, reason: r.reason, signed: r.signed }));
+        })
+        .toContainEqual({ verdict: 'accepted', reason: null, signed: true });
     });
   }
 });
