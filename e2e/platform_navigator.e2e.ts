@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 
 // The fixture is bundled on the fly and served from a fake origin with a strict CSP, so the
@@ -48,6 +48,16 @@ async function open(page: Page): Promise<string[]> {
   return violations;
 }
 
+async function restsOnBottom(page: Page, sheet: Locator): Promise<void> {
+  const app = await page.locator('#app').boundingBox();
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+    })
+    .toBe(Math.round((app?.y ?? 0) + (app?.height ?? 0)));
+}
+
 test('a dialog takes focus, keeps Tab inside, ignores its barrier and gives focus back', async ({ page }) => {
   const violations = await open(page);
   const opener = page.getByRole('button', { name: 'Open dialog' });
@@ -78,26 +88,38 @@ test('a dialog takes focus, keeps Tab inside, ignores its barrier and gives focu
   expect(violations).toEqual([]);
 });
 
-test('a sheet slides up from the bottom, closes on a barrier tap, on Escape and on browser back', async ({ page }) => {
+test('a sheet slides up from the bottom, closes on a barrier tap, on Escape, when dragged down and on browser back', async ({ page }) => {
   const violations = await open(page);
   const sheet = page.getByRole('dialog', { name: 'Saved cards' });
 
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await expect(sheet).toBeVisible();
   // It ends resting on the bottom edge of the module's area.
-  const app = await page.locator('#app').boundingBox();
-  await expect
-    .poll(async () => {
-      const box = await sheet.boundingBox();
-      return Math.round((box?.y ?? 0) + (box?.height ?? 0));
-    })
-    .toBe(Math.round((app?.y ?? 0) + (app?.height ?? 0)));
+  await restsOnBottom(page, sheet);
   await page.locator('.zelto-barrier').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // Dragged a little it springs back; dragged far it closes.
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await restsOnBottom(page, sheet);
+  const body = page.getByText('Sheet body');
+  const start = await body.boundingBox();
+  const x = (start?.x ?? 0) + 5;
+  const y = (start?.y ?? 0) + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 30, { steps: 5 });
+  await page.mouse.up();
+  await restsOnBottom(page, sheet);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 10 });
+  await page.mouse.up();
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Open sheet' }).click();

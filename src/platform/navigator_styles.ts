@@ -56,17 +56,6 @@ export const SHEET_PANEL_STYLE: Style = {
   maxHeight: '100%',
   overflow: 'auto',
   outline: 'none',
-  touchAction: 'pan-y',
-};
-
-export const DRAG_HANDLE_STYLE: Style = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: '24px',
-  touchAction: 'none',
-  zIndex: 1,
 };
 
 function reducedMotion(): boolean {

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BackDispatcher } from './back_dispatcher';
 import type { ContextValues } from './context_key';
 import { focusInto, focusIsLost, restoreFocus, trapTab } from './modal_focus';
@@ -16,7 +16,7 @@ import {
 } from './navigator_styles';
 import { DEFAULT_BARRIER_COLOR } from './route';
 import { ScopeContext, useScope, type Scope } from './screen_context';
-import { SheetDragHandle } from './sheet_drag';
+import { useSheetDrag } from './sheet_drag';
 
 interface LayerProps {
   readonly navigator: Navigator;
@@ -64,6 +64,9 @@ function ModalLayer(props: LayerProps) {
     if (panel.current !== null) animateOpening(panel.current, kind);
   }, [kind]);
 
+  const dismissByDrag = useCallback(() => navigator.maybePop(), [navigator]);
+  useSheetDrag(panel, kind === 'sheet' && route.enableDrag === true, dismissByDrag);
+
   const onBarrier = (): void => {
     if (!route.barrierDismissible || !entry.active || navigator.topRoute !== route) return;
     void navigator.maybePop();
@@ -97,9 +100,6 @@ function ModalLayer(props: LayerProps) {
           if (panel.current !== null) trapTab(event, panel.current);
         }}
       >
-        {kind === 'sheet' && route.enableDrag === true ? (
-          <SheetDragHandle panel={panel} onDismiss={() => navigator.maybePop()} />
-        ) : null}
         <RouteContent {...props} />
       </div>
     </div>
