@@ -237,3 +237,35 @@ test('the playground page passes an accessibility scan', async ({ page }) => {
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });
+
+test('the shopper-paid button settles the newest QR order the sandbox handed out', async ({ page, request }) => {
+  // A QR order as the SDK would ask for one, from the merchant that does not sign its requests.
+  const merchants = (await (await request.get('/__sandbox/merchants')).json()) as { merchants: { merchantId: number; apiKey: string; signingKey: string | null; terminals: { terminalId: number; isWallet: boolean }[] }[] };
+  const merchant = merchants.merchants.find((m) => m.signingKey === null && m.terminals.some((t) => t.isWallet));
+  const terminal = merchant?.terminals.find((t) => t.isWallet);
+  if (!merchant || !terminal) throw new Error('the sandbox seeds no unsigned wallet merchant');
+  const tokenAnswer = await request.post('/gateway/sit/Membership/GetSDKSessionToken', {
+    headers: { 'x-api-key': merchant.apiKey },
+    data: { merchantId: String(merchant.merchantId), terminalId: String(terminal.terminalId) },
+  });
+  const { data: token } = (await tokenAnswer.json()) as { data: { sessionToken: string } };
+  const qrAnswer = await request.post('/gateway/sit/QRCode/GenerateIsoQRCode', {
+    headers: { authorization: `Bearer ${token.sessionToken}` },
+    data: { terminalId: terminal.terminalId, merchantId: merchant.merchantId, dataProvider: 2, amount: 2.5, currency: 512, transactionId: crypto.randomUUID() },
+  });
+  const { data: qr } = (await qrAnswer.json()) as { data: { walletOrderId: string } };
+
+  await openPlayground(page);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  // Other runs may add orders of their own; the one shown must be a waiting one, ours at the least.
+  const shown = page.getByText(/^Last QR order: /);
+  await expect(shown).toBeVisible();
+  const newest = ((await shown.textContent()) ?? '').replace('Last QR order: ', '');
+  const orders = (await (await request.get('/__sandbox/qr')).json()) as { orders: { walletOrderId: string; paid: boolean }[] };
+  expect(orders.orders.map((o) => o.walletOrderId)).toContain(qr.walletOrderId);
+  expect(orders.orders.find((o) => o.walletOrderId === newest)?.paid).toBe(false);
+  await page.getByRole('button', { name: 'The shopper scanned and paid' }).click();
+  await expect(page.getByRole('status').filter({ hasText: `Order ${newest} is marked paid.` })).toBeVisible();
+  const after = (await (await request.get('/__sandbox/qr')).json()) as { orders: { walletOrderId: string; paid: boolean }[] };
+  expect(after.orders.find((o) => o.walletOrderId === newest)?.paid).toBe(true);
+});
