@@ -1,18 +1,18 @@
+import { MerchantData } from '../features/transaction/merchant_data';
+import { TerminalData } from '../features/transaction/terminal_data';
 import { tryParseWholeNumber } from '../zelto_sdk_settings/number_text';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 
 /**
  * The merchant record the device-wallet simulator opens with when the merchant lookup fails:
- * a wallet-only terminal named after the configured identifiers. Written in the form the
- * session store keeps merchant records in.
+ * a wallet-only terminal named after the configured identifiers.
  */
-export function standByMerchantData(settings: Pick<IZeltoSdkSettings, 'merchantId' | 'terminalIds'>) {
-  const terminalId = tryParseWholeNumber(settings.terminalIds[0] ?? '') ?? 0;
-  return {
+export function standByMerchantData(settings: Pick<IZeltoSdkSettings, 'merchantId' | 'terminalIds'>): MerchantData {
+  return new MerchantData({
     merchantName: settings.merchantId,
-    terminalData: {
+    terminalData: new TerminalData({
       nodeId: 0,
-      terminalId,
+      terminalId: tryParseWholeNumber(settings.terminalIds[0] ?? '') ?? 0,
       name: 'Simulator Terminal',
       terminalTypeName: 'Simulator',
       terminalTypeId: 0,
@@ -20,11 +20,11 @@ export function standByMerchantData(settings: Pick<IZeltoSdkSettings, 'merchantI
       isWallet: true,
       canCardTransaction: false,
       canWalletTransaction: true,
-    },
+    }),
     isRecurringPayment: false,
     ignoreCVV: false,
-    merchantLogoBase64: null,
     samsungPayServiceId: null,
     googlePayGatewayMerchantId: null,
-  };
+    merchantLogoBase64: null,
+  });
 }

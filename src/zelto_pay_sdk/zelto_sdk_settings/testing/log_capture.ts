@@ -1,9 +1,9 @@
 // Test support: captures the developer log and keeps the remote collector off the network.
-import { DeveloperLog } from '../../platform/developer_log';
-import type { DeveloperLogEntry } from '../../platform/developer_log';
-import { Deployment } from '../../zelto_pay_sdk/core/deployment/deployment_settings';
-import type { LogEntry } from '../../zelto_pay_sdk/core/logger/log_entry';
-import { Vedav } from '../../zelto_pay_sdk/core/logger/vedav';
+import { DeveloperLog } from '../../../platform/developer_log';
+import type { DeveloperLogEntry } from '../../../platform/developer_log';
+import { Deployment } from '../../core/deployment/deployment_settings';
+import type { LogEntry } from '../../core/logger/log_entry';
+import { Vedav } from '../../core/logger/vedav';
 
 export interface LogCapture {
   /** What reached the developer log (formatted texts). */
