@@ -1,40 +1,42 @@
-import type { SdkNavigatorPort } from './sdk_navigator_port';
+import type { Navigator } from '../../platform/navigator';
+import { errorDialogRoute } from '../core/ui/dialogs/error_dialog';
+import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
 
-/** The text shown when the merchant data could not be had. */
-export function startupErrorText(
-  message: string | null,
-  errorList: readonly string[] | null,
-  translate: (key: string) => string,
-): string {
+/** Shown when the gateway gave neither an error list nor a message. */
+export const STARTUP_ERROR_FALLBACK_KEY = 'something_went_wrong';
+
+/**
+ * What the start-up error dialog says: the error list joined with ",", else the message,
+ * else the translation key for a general failure (the dialog translates keys).
+ */
+export function startupErrorText(message: string | null, errorList: readonly string[] | null): string {
   if (errorList !== null && errorList.length > 0) return errorList.join(',');
   if (message !== null) return message;
-  return translate('something_went_wrong');
+  return STARTUP_ERROR_FALLBACK_KEY;
 }
 
 /**
- * Shows the start-up error dialog over the SDK navigator (not awaited). Its close
- * action pops the top route of the SDK navigator, then calls onClose.
+ * Shows the start-up error dialog over the SDK navigator in the active SDK locale (not
+ * awaited). Closing it pops the top route of the SDK navigator, then calls `onClose`, once.
  */
 export function showStartupErrorDialog(
-  sdkNavigator: SdkNavigatorPort,
+  sdkNavigator: Navigator,
   message: string | null,
   errorList: readonly string[] | null,
   onClose: () => void,
 ): void {
-  const text = startupErrorText(message, errorList, (key) => key);
+  let closed = false;
   const close = (): void => {
+    if (closed) return;
+    closed = true;
     sdkNavigator.pop();
     onClose();
   };
-  void sdkNavigator.push<void>({
-    name: 'ErrorDialog',
-    kind: 'dialog',
-    barrierDismissible: false,
-    build: () => (
-      <div>
-        <p>{text}</p>
-        <button type="button" onClick={close}>close</button>
-      </div>
-    ),
-  });
+  void sdkNavigator.push(
+    errorDialogRoute({
+      message: startupErrorText(message, errorList),
+      locale: ZeltoSdkSettingContainer.locale,
+      onClose: close,
+    }),
+  );
 }

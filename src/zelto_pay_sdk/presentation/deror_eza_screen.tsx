@@ -1,0 +1,129 @@
+import { useState } from 'preact/hooks';
+import { useOptionalScreenContext } from '../../platform/screen_context';
+import { Vedav } from '../core/logger/vedav';
+import { MerchantStore } from '../core/merchant_store/merchant_store';
+import { BackArrowIcon } from '../core/ui/common/icons';
+import { useTheme } from '../core/ui/screen_shell/zelto_theme';
+import { useTextDirection, useTranslator } from '../localization/use_translator';
+import { MethodTabBar, type MethodTab } from './method_tab_bar';
+import { methodTitleKey, offeredMethodList, offeredPaymentMethods } from './offered_payment_methods';
+import { PaymentCancellation } from './payment_cancellation';
+import { PaymentMethodContent } from './payment_method_content';
+import { popSdkScreen } from './sdk_screen_navigation';
+import type { ZeltoSdkArguments } from './zelto_sdk_arguments';
+
+export interface DerorEzaScreenProps {
+  readonly arguments: ZeltoSdkArguments;
+  /** Shared with the screen's route, so a back gesture and the back arrow report one cancellation. */
+  readonly cancellation?: PaymentCancellation;
+}
+
+export const SDK_TITLE = 'Zelto Pay';
+
+/** First design: a full page with a title bar, one tab per offered method. */
+export function DerorEzaScreen({ arguments: args, cancellation }: DerorEzaScreenProps) {
+  Vedav.debug('DerorEzaScreen page opened', { tag: 'PAGE_NAVIGATION' });
+  const ctx = useOptionalScreenContext();
+  const theme = useTheme();
+  const translate = useTranslator();
+  const direction = useTextDirection();
+  const [own] = useState(() => cancellation ?? new PaymentCancellation(args.onResponse));
+  const [selected, setSelected] = useState(0);
+
+  const methods = offeredMethodList(offeredPaymentMethods(MerchantStore.instance.getMerchantData()));
+  const tabs: MethodTab[] = methods.map((m) => ({ id: m, title: translate(methodTitleKey(m)) }));
+  const current = Math.min(selected, Math.max(0, tabs.length - 1));
+  const onPrimary = theme.onPrimaryColor.toCss();
+
+  const back = (): void => {
+    if (!own.send()) return;
+    Vedav.info('User cancelled payment from DerorEzaScreen', { tag: 'NAVIGATION' });
+    popSdkScreen(ctx, false);
+  };
+
+  return (
+    <div
+      data-screen="DerorEzaScreen"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#ffffff' }}
+    >
+      <header style={{ flex: '0 0 auto', background: theme.appBarBackgroundColor.toCss(), color: onPrimary }}>
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px', padding: '0 4px' }}>
+          <button
+            type="button"
+            aria-label={translate('back')}
+            onClick={back}
+            style={{
+              width: '48px',
+              height: '48px',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 'none',
+              borderRadius: '24px',
+              background: 'transparent',
+              color: onPrimary,
+              cursor: 'pointer',
+              zIndex: 1,
+            }}
+          >
+            <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
+          </button>
+          <h1
+            style={{
+              position: 'absolute',
+              left: '56px',
+              right: '56px',
+              margin: 0,
+              textAlign: 'center',
+              fontSize: '20px',
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {SDK_TITLE}
+          </h1>
+        </div>
+        {tabs.length > 0 && (
+          <MethodTabBar
+            tabs={tabs}
+            selected={current}
+            onSelect={setSelected}
+            idPrefix="deror-eza"
+            label={SDK_TITLE}
+            style={{ display: 'flex', height: '48px' }}
+            tabStyle={(isSelected) => ({
+              flex: '1 1 0',
+              minWidth: 0,
+              height: '48px',
+              border: 'none',
+              borderBottom: `3px solid ${isSelected ? theme.secondaryColor.toCss() : 'transparent'}`,
+              background: 'transparent',
+              color: onPrimary,
+              fontFamily: 'inherit',
+              fontSize: '14px',
+              fontWeight: isSelected ? 700 : 500,
+              cursor: 'pointer',
+            })}
+            renderTab={(tab) => <span>{tab.title}</span>}
+          />
+        )}
+      </header>
+      <main style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', background: '#ffffff' }}>
+        {methods.map((method, index) => (
+          <section
+            key={method}
+            role="tabpanel"
+            id={`deror-eza-panel-${method}`}
+            aria-labelledby={`deror-eza-tab-${method}`}
+            hidden={index !== current}
+            style={{ minHeight: '100%' }}
+          >
+            <PaymentMethodContent method={method} design="first" arguments={args} translate={translate} />
+          </section>
+        ))}
+      </main>
+    </div>
+  );
+}

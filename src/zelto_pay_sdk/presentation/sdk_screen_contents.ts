@@ -1,0 +1,78 @@
+import type { VNode } from 'preact';
+import type { ScreenContext } from '../../platform/navigator';
+import type { NetworkService } from '../core/networking/network_service';
+import type { OnResponse } from '../zelto_sdk_settings/host_callbacks';
+import type { TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
+
+/** What the contactless screen receives. */
+export interface ContactlessScreenInputs {
+  readonly amount: string;
+  readonly currencyCode: number;
+  readonly currencyName: string;
+  readonly terminalId: string;
+  readonly merchantId: number;
+  readonly transactionId: string;
+  readonly transactionListener: TransactionListener;
+  readonly onResponse: OnResponse;
+}
+
+/** What the device-wallet screen receives. */
+export interface DeviceWalletScreenInputs {
+  readonly onResponse: OnResponse;
+  /** Closes the screen (the top route of the SDK navigator). */
+  readonly dismiss: () => void;
+  readonly amount: number;
+  readonly terminalId: string;
+  readonly currency: string;
+  readonly currencyCode: number;
+  readonly merchantId: number;
+  readonly transactionId: string;
+}
+
+/** What the device-wallet module needs to set up its state holder with each build. */
+export interface DeviceWalletHolderInputs {
+  /** The SDK navigator's context. */
+  readonly sdkContext: ScreenContext | null;
+  /** Closes the screen on the state holder's behalf. */
+  readonly dismiss: () => void;
+  /** Writes the given text to the log at info level with tag "APPLE_PAY". */
+  readonly log: (message: string) => void;
+}
+
+export interface DeviceWalletFeature {
+  /** Creates (or keeps) the device-wallet module once the modules are registered on `service`. */
+  createModule(service: NetworkService): void;
+  /** Creates or reuses the state holder, each time the screen application builds. */
+  prepareStateHolder(inputs: DeviceWalletHolderInputs): void;
+  build(inputs: DeviceWalletScreenInputs): VNode;
+}
+
+export interface ContactlessFeature {
+  build(inputs: ContactlessScreenInputs): VNode;
+}
+
+let contactless: ContactlessFeature | null = null;
+let deviceWallet: DeviceWalletFeature | null = null;
+
+/**
+ * Where the contactless and device-wallet features put their screens. Until one is
+ * registered, its route shows a placeholder that the shopper can cancel.
+ */
+export const SdkScreenContents = {
+  registerContactless(feature: ContactlessFeature | null): void {
+    contactless = feature;
+  },
+  registerDeviceWallet(feature: DeviceWalletFeature | null): void {
+    deviceWallet = feature;
+  },
+  get contactless(): ContactlessFeature | null {
+    return contactless;
+  },
+  get deviceWallet(): DeviceWalletFeature | null {
+    return deviceWallet;
+  },
+  reset(): void {
+    contactless = null;
+    deviceWallet = null;
+  },
+};

@@ -1,0 +1,72 @@
+import type { ComponentChild } from 'preact';
+import type { Navigator, Route, ScreenContext } from '../../platform/navigator';
+import { pageRoute, sheetRoute } from '../../platform/route';
+import { Vedav } from '../core/logger/vedav';
+import { KeyboardAwareBottomSheet } from '../core/ui/bottom_sheet/keyboard_aware_bottom_sheet';
+import { ScreenShell } from '../core/ui/screen_shell/screen_shell';
+import type { Locale } from '../zelto_sdk_settings/locale';
+import { PaymentCancellation } from './payment_cancellation';
+import type { OnResponse } from '../zelto_sdk_settings/host_callbacks';
+
+/** Share of the screen height the SDK's sheet takes in portrait. */
+export const SDK_SHEET_HEIGHT_FACTOR = 0.63;
+export const SDK_SCREEN_LABEL = 'Zelto Pay';
+
+export interface SdkScreenRouteOptions {
+  readonly name: string;
+  readonly locale: Locale;
+  readonly onResponse: OnResponse;
+  /** The shell's home screen; handed the cancellation shared with the route. */
+  readonly home: (ctx: ScreenContext, cancellation: PaymentCancellation) => ComponentChild;
+  /** Runs each time the route builds, before the shell (device-wallet state holder). */
+  readonly onBuild?: () => void;
+}
+
+function backGestureCancels(name: string, cancellation: PaymentCancellation): () => boolean {
+  // Back, Escape, a tap outside the sheet or dragging it down: the shopper leaves the payment.
+  return () => {
+    if (cancellation.send()) Vedav.info(`User cancelled payment by closing ${name}`, { tag: 'NAVIGATION' });
+    return true;
+  };
+}
+
+function shell(options: SdkScreenRouteOptions, cancellation: PaymentCancellation) {
+  options.onBuild?.();
+  return (
+    <ScreenShell
+      homeName={options.name}
+      locale={options.locale}
+      home={(ctx) => options.home(ctx, cancellation)}
+    />
+  );
+}
+
+/** A full page holding the screen application. */
+export function sdkScreenPage(options: SdkScreenRouteOptions): Route<unknown> {
+  const cancellation = new PaymentCancellation(options.onResponse);
+  return pageRoute({
+    name: options.name,
+    build: () => shell(options, cancellation),
+    onWillPop: backGestureCancels(options.name, cancellation),
+  });
+}
+
+/** A modal sheet at 0.63 of the height holding the screen application; drag and outside tap close it. */
+export function sdkScreenSheet(options: SdkScreenRouteOptions): Route<unknown> {
+  const cancellation = new PaymentCancellation(options.onResponse);
+  return sheetRoute({
+    name: options.name,
+    label: SDK_SCREEN_LABEL,
+    barrierDismissible: true,
+    enableDrag: true,
+    build: () => (
+      <KeyboardAwareBottomSheet heightFactor={SDK_SHEET_HEIGHT_FACTOR}>{shell(options, cancellation)}</KeyboardAwareBottomSheet>
+    ),
+    onWillPop: backGestureCancels(options.name, cancellation),
+  });
+}
+
+/** Pushes the route and completes when it has closed. */
+export async function showSdkScreen(navigator: Navigator, route: Route<unknown>): Promise<void> {
+  await navigator.push(route);
+}
