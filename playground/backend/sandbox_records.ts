@@ -10,6 +10,8 @@ export interface RequestRow {
   /** "accepted" or "rejected" when the sandbox says, else empty. */
   readonly verdict: string;
   readonly reason: string;
+  /** The fault the sandbox played instead of (or on top of) the normal answer. */
+  readonly fault: string;
   readonly signed: boolean | null;
   readonly raw: unknown;
 }
@@ -41,6 +43,7 @@ export function requestRow(item: unknown, index: number): RequestRow {
     status: text(r.status),
     verdict: text(r.verdict),
     reason: text(r.reason),
+    fault: text(r.fault),
     signed: typeof r.signed === 'boolean' ? r.signed : null,
     raw: item,
   };

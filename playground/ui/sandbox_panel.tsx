@@ -11,7 +11,8 @@ function signatureText(row: RequestRow): string {
 }
 
 function verdictText(row: RequestRow): string {
-  return row.reason ? `${row.verdict}: ${row.reason}` : row.verdict;
+  const text = row.reason ? `${row.verdict}: ${row.reason}` : row.verdict;
+  return row.fault && !row.reason.includes(row.fault) ? `${text} (fault ${row.fault})` : text;
 }
 
 /** What the sandbox saw: every gateway request with its verdict, and the remote log documents. */
