@@ -260,7 +260,8 @@ function stepOne(ctx: OperationContext): OperationResult {
   const holder = text(body, 'cardHolderName');
   const expiry = text(body, 'dateExpiration') ?? '';
   const cvv = body.cvV2;
-  if (holder === null || holder.trim() === '') errors.push('cardHolderName: required');
+  // A card read contactless may come without a holder name (a single blank): allowed.
+  if (holder === null) errors.push('cardHolderName: expected a text');
   if (typeof cvv !== 'string') errors.push('cvV2: expected a text (empty when there is none)');
   else if (cvv === '' && body.transactionMethod !== '9') errors.push('cvV2: required (or "transactionMethod": "9" for a payment without one)');
   else if (cvv !== '' && !/^\d{3,4}$/.test(cvv)) errors.push('cvV2: expected 3 or 4 digits');

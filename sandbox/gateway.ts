@@ -36,6 +36,15 @@ function keptHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+/** The purchase message when there is one ("Approved", "OTP required"), else the envelope's. */
+function outcomeOf(envelope: Envelope): string | null {
+  const data = envelope.data;
+  if (envelope.success && typeof data === 'object' && data !== null && typeof (data as { message?: unknown }).message === 'string') {
+    return (data as { message: string }).message;
+  }
+  return envelope.message;
+}
+
 function canonicalOperation(path: string): string | null {
   const lower = path.toLowerCase();
   if (lower === SESSION_TOKEN_OPERATION.toLowerCase()) return SESSION_TOKEN_OPERATION;
@@ -79,7 +88,7 @@ export async function handleGateway(
     record.status = status;
     record.verdict = rejected === null ? 'accepted' : 'rejected';
     record.reason = rejected;
-    record.outcome = envelope.message;
+    record.outcome = outcomeOf(envelope);
     sendJson(res, status, envelope, extra);
     deps.log(`${record.method} ${record.path} -> ${status}${rejected !== null ? ` (${rejected})` : ''}`);
   };
@@ -210,7 +219,7 @@ export async function handleGateway(
     const jwe = await encryptAnswer(result.envelope, deps.responseKey);
     record.status = result.status;
     record.verdict = 'accepted';
-    record.outcome = result.envelope.message;
+    record.outcome = outcomeOf(result.envelope);
     send(res, result.status, jwe, fault === 'joseWithCharset' ? 'application/jose; charset=utf-8' : 'application/jose');
     return;
   }

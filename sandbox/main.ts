@@ -16,7 +16,7 @@ const sandbox = await startSandbox({
   staticDir: process.env.SANDBOX_STATIC_DIR ?? 'dist/web',
   walletDelayMs: numberFromEnv('SANDBOX_WALLET_DELAY_MS'),
   slowDelayMs: numberFromEnv('SANDBOX_SLOW_DELAY_MS'),
-  responseKey: process.env.SANDBOX_RESPONSE_KEY,
+  responseKey: process.env.SANDBOX_RESPONSE_KEY === undefined || process.env.SANDBOX_RESPONSE_KEY.trim() === '' ? undefined : process.env.SANDBOX_RESPONSE_KEY,
   pageCsp: process.env.SANDBOX_CSP === 'off' ? null : undefined,
   quiet,
 });

@@ -118,6 +118,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       redirect(res, '/playground/');
       return;
     }
+    if (path === '/favicon.ico') {
+      // Browsers ask on every page; an empty answer keeps their consoles clean.
+      res.writeHead(204, { 'cache-control': 'public, max-age=86400' });
+      res.end();
+      return;
+    }
     await serveStatic(req, res, path);
   };
 

@@ -38,7 +38,8 @@ export const PAGE_CSP = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-ancestors 'self'",
+  // Pages on other local origins may embed the module page, as a merchant's web page would.
+  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
 ].join('; ');
 
 export function createStaticHandler(staticDir: string, csp: string | null) {
