@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MerchantStore } from '../core/merchant_store/merchant_store';
+import { MerchantData } from '../features/transaction/merchant_data';
 import { CacheKeys, CacheStorageHandler } from './cache_storage_handler';
 
 const cache = CacheStorageHandler.instance;
@@ -57,14 +58,22 @@ describe('session store', () => {
 
   it('a record is kept as its JSON map and read back through the merchant store', async () => {
     await start('tok-1', '456');
-    const record = { secretField: 'not stored', toJson: () => structuredClone(merchantJson) };
+    const record = MerchantData.fromJson(structuredClone(merchantJson));
     await cache.write(CacheKeys.merchantName, 'Corner Shop');
     await cache.write(CacheKeys.merchantData, record);
     expect(cache.read(CacheKeys.merchantData)).toEqual(merchantJson);
     expect(merchants.getMerchantName()).toBe('Corner Shop');
+    expect(merchants.getMerchantRecord()?.equals(record)).toBe(true);
     expect(merchants.getMerchantData()?.terminalData?.canCardTransaction).toBe(true);
     expect(merchants.getGooglePayGatewayMerchantId()).toBe('gp-1');
     expect(merchants.getSamsungPayServiceId()).toBe('sps-1');
+  });
+
+  it('a stored map that is not a full merchant record is no record, and its flags are not allowed', async () => {
+    await cache.write(CacheKeys.merchantData, { merchantName: 'No terminal', googlePayGatewayMerchantId: 7 });
+    expect(merchants.getMerchantRecord()).toBeNull();
+    expect(merchants.getMerchantData()?.terminalData).toBeUndefined();
+    expect(merchants.getGooglePayGatewayMerchantId()).toBeNull();
   });
 
   it('a second start replaces the token and sets the name back to null', async () => {

@@ -1,3 +1,5 @@
+import type { JsonMap } from '../base_response/json_fields';
+import { MerchantData } from '../../features/transaction/merchant_data';
 import { CacheKeys, CacheStorageHandler } from '../../sdk_builder/cache_storage_handler';
 
 /** The terminal capabilities of the stored merchant record, as its JSON map holds them. */
@@ -13,7 +15,7 @@ export interface StoredTerminalData {
   readonly canWalletTransaction?: unknown;
 }
 
-/** The merchant record as the session store keeps it (its JSON map). */
+/** The merchant record as the session store keeps it (its JSON map); `MerchantData` fits it too. */
 export interface StoredMerchantData {
   readonly merchantName?: unknown;
   readonly terminalData?: StoredTerminalData | null;
@@ -38,10 +40,24 @@ export class MerchantStore {
     return text(this.cache.read<unknown>(CacheKeys.merchantName));
   }
 
-  /** The stored merchant record; null until the merchant check has stored one. */
+  /**
+   * The stored merchant record in its JSON form; null until the merchant check has stored one.
+   * Readers treat a missing flag in it as not allowed.
+   */
   getMerchantData(): StoredMerchantData | null {
     const data = this.cache.read<unknown>(CacheKeys.merchantData);
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as StoredMerchantData) : null;
+  }
+
+  /** The stored record read back as `MerchantData`; null when there is none or it does not read as one. */
+  getMerchantRecord(): MerchantData | null {
+    const data = this.getMerchantData();
+    if (data === null) return null;
+    try {
+      return MerchantData.fromJson(data as JsonMap);
+    } catch {
+      return null;
+    }
   }
 
   getGooglePayGatewayMerchantId(): string | null {
