@@ -1,13 +1,12 @@
 import { ServiceToken } from '../../../../platform/service_registry';
-import { StateHolder } from '../../../../platform/state_holder';
-import { ICubitState } from '../../../core/base_state/i_cubit_state';
+import { ICubit } from '../../../core/base_view_cubit/i_cubit';
 import type { CurrenciesResponse } from '../data/currency_messages';
 import type { CurrenciesUseCase } from '../domain/get_currencies_use_case';
 
-/** State holder of the currency lookup; it starts in `initial` and nothing drives it yet. */
-export class CurrencyCubit extends StateHolder<ICubitState<CurrenciesResponse>> {
+/** State holder of the currency lookup; it starts in `initial` and nothing drives it. */
+export class CurrencyCubit extends ICubit<CurrenciesResponse> {
   constructor(readonly useCase: CurrenciesUseCase) {
-    super(ICubitState.initial<CurrenciesResponse>('CurrenciesResponse'));
+    super('CurrenciesResponse');
   }
 }
 
