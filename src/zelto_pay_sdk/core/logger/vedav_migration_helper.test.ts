@@ -36,9 +36,13 @@ beforeEach(() => {
     });
   }
   Vedav.configure(new VedavConfig({ format: LogFormat.pretty, merchantId: '77', terminalId: '88' }));
+  // A fixed time whose digits (document id, clock) hold none of the secrets looked for below.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.UTC(2030, 0, 2, 3, 4, 5, 600));
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Deployment.override(null);
 });
 
