@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ok, refusal } from './http_util';
 import { answer, type OperationContext, type OperationResult } from './operation';
 import type { SandboxState } from './state';
-import { buildTransaction, numericId, referenceNumber, storeTransaction } from './transactions';
+import { buildTransaction, referenceNumber, storeTransaction } from './transactions';
 
 /** Dynamic QR orders: QRCode/GenerateIsoQRCode, and the "shopper scanned and paid" switch. */
 
@@ -65,11 +65,12 @@ export function generateIsoQrCode(ctx: OperationContext): OperationResult {
     merchantId: merchant.merchantId,
     terminalId: terminal.terminalId,
     amountRaw,
+    currencyId: body.currency as number,
     transactionId,
     qrCode,
     paid: false,
   });
-  return answer(ok({ qrCode, walletOrderId, idN: numericId(state) }));
+  return answer(ok({ qrCode, walletOrderId, idN: 880000 + state.nextId() }));
 }
 
 /** The shopper scanned the code and paid (or the wallet declined): the lookup now finds the order. */
@@ -117,7 +118,7 @@ export function markQrPaid(
       approved: outcome === 'approved',
       at: now,
       reference,
-      currencyId: 512,
+      currencyId: order.currencyId,
       senderName: 'QR Wallet Shopper',
       orderId: walletOrderId,
     }),

@@ -118,6 +118,7 @@ export interface QrOrder {
   readonly merchantId: number;
   readonly terminalId: number;
   readonly amountRaw: string;
+  readonly currencyId: number;
   readonly transactionId: string;
   readonly qrCode: string;
   paid: boolean;
