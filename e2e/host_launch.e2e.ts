@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type ConsoleMessage, type Frame, type Page, test } from '@playwright/test';
+import { expect, type APIRequestContext, type ConsoleMessage, type Frame, type Page, test } from '@playwright/test';
 
 /**
  * The module page inside a host page of another origin. The host page plays the native host:
@@ -263,4 +263,74 @@ test.describe('module launch from a host page', () => {
       expect(url).not.toContain('merchantId');
     }
   });
+
+  test('text keeps its size when the browser default font size is enlarged', async ({ page, baseURL }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const h = await openHost(page, baseURL!, [config({ environment: 'dev' })], 'none');
+    await expect(h.moduleFrame().getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const size = await h.moduleFrame().evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(size).toBe('16px');
+  });
 });
+
+interface SandboxMerchant {
+  merchantId: number;
+  apiKey: string;
+  signingKey: string | null;
+  terminals: { terminalId: number }[];
+}
+
+async function sessionFor(request: APIRequestContext, merchantId: number): Promise<{ merchant: SandboxMerchant; token: string }> {
+  const list = (await (await request.get('/__sandbox/merchants')).json()) as { merchants: SandboxMerchant[] };
+  const merchant = list.merchants.find((m) => m.merchantId === merchantId);
+  if (merchant === undefined) throw new Error(`no sandbox merchant ${merchantId}`);
+  const answer = await request.post('/gateway/sit/Membership/GetSDKSessionToken', {
+    headers: { 'x-api-key': merchant.apiKey },
+    data: { merchantId: String(merchantId), terminalId: String(merchant.terminals[0]?.terminalId) },
+  });
+  const body = (await answer.json()) as { data: { sessionToken: string } };
+  return { merchant, token: body.data.sessionToken };
+}
+
+test.describe('module launch against the sandbox gateway', () => {
+  test('a good configuration passes the merchant check without a secret in any console line', async ({ page, baseURL, request }) => {
+    const { merchant, token } = await sessionFor(request, 100001);
+    const h = await openHost(page, baseURL!, [
+      JSON.stringify({
+        environment: 'sit',
+        sessionToken: token,
+        secureHash: merchant.signingKey,
+        currency: 'OMR',
+        amount: '2.500',
+        merchantId: String(merchant.merchantId),
+        terminalId: String(merchant.terminals[0]?.terminalId),
+        locale: 'en',
+      }),
+    ]);
+    await expect.poll(() => h.moduleLines('getMerchantData succeeded').length).toBe(1);
+    expect(h.moduleLines('Opening SDK screen')).toHaveLength(1);
+    expect(h.moduleLines('[ZeltoSDK] Error')).toEqual([]);
+    for (const line of h.lines) {
+      expect(line).not.toContain(token);
+      if (merchant.signingKey !== null) expect(line.toLowerCase()).not.toContain(merchant.signingKey.toLowerCase());
+    }
+  });
+
+  test('a refused merchant check shows the error dialog; closing it dismisses and the module then closes itself', async ({ page, baseURL }) => {
+    const h = await openHost(page, baseURL!, [config({ environment: 'sit', sessionToken: 'not-a-session-token', merchantId: '100001', terminalId: '200001' })]);
+    const dialog = h.moduleFrame().getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    expect(hostChannelCalls(await h.record())).toEqual([]);
+    await dialog.getByRole('button').first().click();
+    await expect.poll(async () => hostChannelCalls(await h.record())).toEqual([
+      { channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: null } },
+    ]);
+    // The dialog had armed the root observer: with the loading screen uncovered, the module closes.
+    await expect.poll(async () => (await h.record()).closes).toEqual([{ animated: true }]);
+    expect(h.moduleLines('Error dialog closed, dismissing SDK')).toHaveLength(1);
+    expectNoSecrets(h.lines);
+  });
+});
+
