@@ -49,9 +49,8 @@ export const DEFAULT_DEPLOYMENT_SETTINGS: DeploymentSettings = {
 type EnvMap = Record<string, string | boolean | undefined>;
 
 function buildEnv(): EnvMap {
-  // import.meta.env exists under Vite and Vitest; plain Node (benches) has none.
-  const meta = import.meta as ImportMeta & { env?: EnvMap };
-  return meta.env ?? {};
+  // Written literally so that Vite replaces it at build time; plain Node (benches) has none.
+  return ((import.meta as ImportMeta & { env?: EnvMap }).env as EnvMap | undefined) ?? {};
 }
 
 function text(env: EnvMap, name: string, fallback: string): string {
