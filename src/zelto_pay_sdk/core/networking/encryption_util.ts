@@ -25,18 +25,47 @@ export function toBase64Url(text: string): string {
   return text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-let cachedKey: { readonly text: string; readonly key: Promise<CryptoKey | Uint8Array> } | null = null;
+type JoseKey = CryptoKey | Uint8Array;
 
-function decryptionKey(jose: Jose, text: string): Promise<CryptoKey | Uint8Array> {
-  if (cachedKey === null || cachedKey.text !== text) {
-    const key = jose.importJWK({ kty: 'oct', k: toBase64Url(text) });
-    // A failed import is not kept, so a corrected setting is picked up.
-    key.catch(() => {
-      if (cachedKey?.key === key) cachedKey = null;
+interface KeySet {
+  readonly text: string;
+  /** The raw key: what every algorithm can use. */
+  readonly raw: Promise<Uint8Array>;
+  /** Imported once for the common algorithms, so an answer costs no key import. */
+  readonly gcm: Promise<CryptoKey | null>;
+  readonly kw: Promise<CryptoKey | null>;
+}
+
+let keySet: KeySet | null = null;
+
+function importAs(raw: Promise<Uint8Array>, algorithm: string, usage: KeyUsage): Promise<CryptoKey | null> {
+  return raw
+    .then((bytes) => crypto.subtle.importKey('raw', new Uint8Array(bytes), algorithm, false, [usage]))
+    .catch(() => null);
+}
+
+function keysFor(jose: Jose, text: string): KeySet {
+  if (keySet === null || keySet.text !== text) {
+    const raw = jose.importJWK({ kty: 'oct', k: toBase64Url(text) }).then((key) => {
+      if (!(key instanceof Uint8Array)) throw new TypeError('The response key is not an octet key');
+      return key;
     });
-    cachedKey = { text, key };
+    const next: KeySet = { text, raw, gcm: importAs(raw, 'AES-GCM', 'decrypt'), kw: importAs(raw, 'AES-KW', 'unwrapKey') };
+    // A failed import is not kept, so a corrected setting is picked up.
+    raw.catch(() => {
+      if (keySet === next) keySet = null;
+    });
+    keySet = next;
   }
-  return cachedKey.key;
+  return keySet;
+}
+
+/** The form of the one key that suits the answer's algorithms. */
+async function keyFor(keys: KeySet, alg: string | undefined, enc: string | undefined): Promise<JoseKey> {
+  if (alg === 'dir' && enc !== undefined && enc.endsWith('GCM')) return (await keys.gcm) ?? keys.raw;
+  if (alg === 'A256GCMKW' || alg === 'A192GCMKW' || alg === 'A128GCMKW') return (await keys.gcm) ?? keys.raw;
+  if (alg === 'A256KW' || alg === 'A192KW' || alg === 'A128KW') return (await keys.kw) ?? keys.raw;
+  return keys.raw;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -50,8 +79,8 @@ export const EncryptionUtil = {
     let plaintext: Uint8Array;
     try {
       const jose = await loadJose();
-      const key = await decryptionKey(jose, Deployment.settings.responseDecryptionKey);
-      ({ plaintext } = await jose.compactDecrypt(text.trim(), key));
+      const keys = keysFor(jose, Deployment.settings.responseDecryptionKey);
+      ({ plaintext } = await jose.compactDecrypt(text.trim(), (header) => keyFor(keys, header.alg, header.enc)));
     } catch (error) {
       throw new ResponseDecryptionError('The encrypted answer could not be decrypted', { cause: error });
     }

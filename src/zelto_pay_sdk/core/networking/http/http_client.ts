@@ -94,26 +94,23 @@ export class HttpClient {
    * Runs one step and waits for its handler; an ApiException when the step itself threw
    * before deciding.
    */
-  private async runStep<O>(
+  private runStep<O>(
     call: () => void | Promise<void>,
     handler: { readonly outcome: Promise<O>; readonly isSettled: boolean },
     options: RequestOptions,
   ): Promise<O | ApiException> {
-    let thrown: ((e: unknown) => void) | null = null;
-    const failure = new Promise<ApiException>((resolve) => {
-      thrown = (e) => resolve(ApiException.from(e, options));
-    });
+    let result: void | Promise<void>;
     try {
-      const result = call();
-      if (result instanceof Promise) {
-        result.catch((e: unknown) => {
-          if (!handler.isSettled) thrown?.(e);
-        });
-      }
+      result = call();
     } catch (e) {
-      if (!handler.isSettled) return ApiException.from(e, options);
+      return handler.isSettled ? handler.outcome : Promise.resolve(ApiException.from(e, options));
     }
-    return Promise.race([handler.outcome, failure]);
+    if (!(result instanceof Promise)) return handler.outcome;
+    const ended = result.then(
+      () => handler.outcome,
+      (e: unknown) => (handler.isSettled ? handler.outcome : ApiException.from(e, options)),
+    );
+    return Promise.race([handler.outcome, ended]);
   }
 
   private async answered(initial: ApiResponse): Promise<ApiResponse> {

@@ -7,6 +7,7 @@ import type { ApiResponse } from '../http/api_response';
 import type { Interceptor, RequestInterceptorHandler, ResponseInterceptorHandler } from '../http/interceptor';
 import type { RequestOptions } from '../http/request_options';
 import { isCardNumberKey, isLeftOutOfLogs, maskedForLog } from '../log_safe';
+import { HmacSha256 } from '../hmac_sha256';
 import { formatRequestDateTime } from '../request_date_time';
 import { textForm } from '../text_form';
 
@@ -24,27 +25,21 @@ function sortedKeys(fields: Readonly<Record<string, unknown>>): string[] {
 }
 
 /** Key bytes from hexadecimal (either case), or null when the text is not whole hex bytes. */
-export function hexToBytes(hex: string): Uint8Array<ArrayBuffer> | null {
+export function hexToBytes(hex: string): Uint8Array | null {
   if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return null;
   const bytes = new Uint8Array(hex.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
   return bytes;
 }
 
-function toHex(bytes: ArrayBuffer): string {
+function toHex(bytes: Uint8Array): string {
   let out = '';
-  for (const b of new Uint8Array(bytes)) out += b.toString(16).padStart(2, '0');
+  for (const b of bytes) out += HEX[b]!;
   return out;
 }
 
-// HMAC pads short keys with zeros to the block size, so an empty key is a block of zeros
-// (Web Crypto refuses zero-length keys).
-const SHA256_BLOCK = 64;
-
-async function importHmacKey(bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-  const raw = bytes.length === 0 ? new Uint8Array(SHA256_BLOCK) : bytes;
-  return crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-}
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const utf8 = new TextEncoder();
 
 /**
  * Stamps every request body with `requestDateTime`, puts its fields in canonical order and
@@ -52,7 +47,7 @@ async function importHmacKey(bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey>
  * decrypts answers sent as "application/jose".
  */
 export class SecureHashInterceptor implements Interceptor {
-  private keyCache: { readonly hex: string; readonly key: Promise<CryptoKey> } | null = null;
+  private keyCache: { readonly hex: string; readonly mac: HmacSha256 } | null = null;
 
   /** @param secureHashValue the merchant's key in hexadecimal; empty: requests go unsigned. */
   constructor(readonly secureHashValue: string) {}
@@ -134,24 +129,21 @@ export class SecureHashInterceptor implements Interceptor {
   /** 64 upper-case hex digits of HMAC-SHA-256(message) with the hex-decoded key; "" on any failure. */
   async generateSecureHash(message: string, key: string): Promise<string> {
     try {
-      const bytes = hexToBytes(key);
-      if (bytes === null) return '';
-      const mac = await crypto.subtle.sign('HMAC', await this.hmacKey(key, bytes), new TextEncoder().encode(message));
-      return toHex(mac).toUpperCase();
+      const mac = this.hmacFor(key);
+      if (mac === null) return '';
+      return toHex(mac.sign(utf8.encode(message))).toUpperCase();
     } catch {
       return '';
     }
   }
 
-  private hmacKey(hex: string, bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-    if (this.keyCache === null || this.keyCache.hex !== hex) {
-      const key = importHmacKey(bytes);
-      key.catch(() => {
-        if (this.keyCache?.key === key) this.keyCache = null;
-      });
-      this.keyCache = { hex, key };
-    }
-    return this.keyCache.key;
+  private hmacFor(hex: string): HmacSha256 | null {
+    if (this.keyCache !== null && this.keyCache.hex === hex) return this.keyCache.mac;
+    const bytes = hexToBytes(hex);
+    if (bytes === null) return null;
+    const mac = new HmacSha256(bytes);
+    this.keyCache = { hex, mac };
+    return mac;
   }
 }
 
