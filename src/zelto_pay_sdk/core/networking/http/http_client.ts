@@ -106,7 +106,7 @@ export class HttpClient {
       return handler.isSettled ? handler.outcome : Promise.resolve(ApiException.from(e, options));
     }
     if (!(result instanceof Promise)) return handler.outcome;
-    const ended = result.then(
+    const ended = result.then<O | ApiException, O | ApiException>(
       () => handler.outcome,
       (e: unknown) => (handler.isSettled ? handler.outcome : ApiException.from(e, options)),
     );
