@@ -295,27 +295,59 @@ async function sessionFor(request: APIRequestContext, merchantId: number): Promi
 }
 
 test.describe('module launch against the sandbox gateway', () => {
-  test('a good configuration passes the merchant check without a secret in any console line', async ({ page, baseURL, request }) => {
+  async function launchGood(page: Page, baseURL: string, request: APIRequestContext, answer: Answer) {
     const { merchant, token } = await sessionFor(request, 100001);
-    const h = await openHost(page, baseURL!, [
-      JSON.stringify({
-        environment: 'sit',
-        sessionToken: token,
-        secureHash: merchant.signingKey,
-        currency: 'OMR',
-        amount: '2.500',
-        merchantId: String(merchant.merchantId),
-        terminalId: String(merchant.terminals[0]?.terminalId),
-        locale: 'en',
-      }),
-    ]);
-    await expect.poll(() => h.moduleLines('getMerchantData succeeded').length).toBe(1);
+    const h = await openHost(
+      page,
+      baseURL,
+      [
+        JSON.stringify({
+          environment: 'sit',
+          sessionToken: token,
+          secureHash: merchant.signingKey,
+          currency: 'OMR',
+          amount: '2.500',
+          merchantId: String(merchant.merchantId),
+          terminalId: String(merchant.terminals[0]?.terminalId),
+          locale: 'en',
+        }),
+      ],
+      answer,
+    );
+    const secrets = [token, ...(merchant.signingKey === null ? [] : [merchant.signingKey.toLowerCase()])];
+    const expectNoSessionSecrets = () => {
+      for (const line of h.lines) for (const secret of secrets) expect(line.toLowerCase()).not.toContain(secret.toLowerCase());
+    };
+    return { h, expectNoSessionSecrets };
+  }
+
+  test('a good configuration passes the merchant check and opens the payment screen, without a secret in any console line', async ({ page, baseURL, request }) => {
+    const { h, expectNoSessionSecrets } = await launchGood(page, baseURL!, request, 'result');
+    await expect(h.moduleFrame().getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(h.moduleLines('getMerchantData succeeded')).toHaveLength(1);
     expect(h.moduleLines('Opening SDK screen')).toHaveLength(1);
     expect(h.moduleLines('[ZeltoSDK] Error')).toEqual([]);
-    for (const line of h.lines) {
-      expect(line).not.toContain(token);
-      if (merchant.signingKey !== null) expect(line.toLowerCase()).not.toContain(merchant.signingKey.toLowerCase());
-    }
+    // Leaving the payment screen is a cancellation result for the host; the module then closes itself.
+    await h.moduleFrame().getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => hostChannelCalls(await h.record())).toEqual([
+      { channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: '{"status":"cancelled","reason":"user_action"}' } },
+    ]);
+    await expect.poll(async () => (await h.record()).closes).toEqual([{ animated: true }]);
+    expect(h.moduleLines('SDK screen closed normally')).toHaveLength(1);
+    expectNoSessionSecrets();
+  });
+
+  test('a result the host cannot take becomes a dismissal, then the module closes itself', async ({ page, baseURL, request }) => {
+    const { h, expectNoSessionSecrets } = await launchGood(page, baseURL!, request, 'notImplemented');
+    await h.moduleFrame().getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await h.record()).closes.length).toBeGreaterThan(0);
+    expect(hostChannelCalls(await h.record()).map((c) => c.args)).toEqual([
+      { response: '{"status":"cancelled","reason":"user_action"}' },
+      { response: null },
+    ]);
+    expect((await h.record()).closes[0]).toEqual({ animated: false });
+    expect(h.moduleLines('[ZeltoSDK] Error in onResponse: ')).toHaveLength(1);
+    expectNoSessionSecrets();
   });
 
   test('a refused merchant check shows the error dialog; closing it dismisses and the module then closes itself', async ({ page, baseURL }) => {

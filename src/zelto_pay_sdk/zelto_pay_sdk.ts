@@ -6,8 +6,6 @@ import { Environment } from './core/enums/environment';
 import { SDKNetworkConstants } from './core/networking/sdk_network_constants';
 import { ZeltoThemeManager } from './core/resources/color/zelto_theme_manager';
 import { checkMerchantProvidedData } from './merchant_check/check_merchant_provided_data';
-import { ZeltoSdkNavigator } from './navigator/zelto_sdk_navigator';
-import { setSdkNavigatorSource } from './presentation/open_zelto_sdk_screen';
 import { CacheKeys, CacheStorageHandler } from './sdk_builder/cache_storage_handler';
 import { NetworkServiceBuilder } from './sdk_builder/network_service_builder';
 import { SdkBuilder } from './sdk_builder/sdk_builder';
@@ -17,9 +15,6 @@ import { PurchaseExtras } from './zelto_sdk_settings/purchase_extras';
 import { TransactionType } from './zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettingContainer } from './zelto_sdk_settings/zelto_sdk_setting_container';
 import type { ZeltoSdkSettings } from './zelto_sdk_settings/zelto_sdk_settings';
-
-// The SDK screens are opened on the navigator the SDK observer is attached to.
-setSdkNavigatorSource(() => ZeltoSdkNavigator.zeltoNavigatorObserver.usableNavigator);
 
 function isDevelopment(environment: Environment): boolean {
   return environment === Environment.UAT || environment === Environment.SIT;
