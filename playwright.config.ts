@@ -21,7 +21,7 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: ['e2e/**/*.e2e.ts', 'src/**/*.e2e.ts', 'sandbox/**/*.e2e.ts', 'playground/**/*.e2e.ts'],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUT ? `${process.env.E2E_OUT}-results` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
