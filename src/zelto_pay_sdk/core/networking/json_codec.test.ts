@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from './json_codec';
-import { JsonReal } from './json_real';
+import { JsonReal, numberFromText } from './json_real';
 import { textForm } from './text_form';
 
 describe('encodeJson', () => {
@@ -52,5 +52,27 @@ describe('textForm', () => {
     [12345678901234567890n, '12345678901234567890'],
   ])('of %s is %s', (value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('numberFromText', () => {
+  it.each([
+    ['10', '10', 10],
+    ['10.0', '10.0', 10],
+    ['1.500', '1.5', 1.5],
+    [' 7 ', '7', 7],
+    ['1e3', '1000.0', 1000],
+    ['.5', '0.5', 0.5],
+    ['-2', '-2', -2],
+  ])('reads %j as %s', (input, text, value) => {
+    const n = numberFromText(input);
+    expect(textForm(n)).toBe(text);
+    expect(encodeJson({ amount: n })).toBe(`{"amount":${text}}`);
+    expect(n instanceof JsonReal ? n.value : n).toBe(value);
+  });
+
+  it('keeps a huge integer exact and refuses what is not a number', () => {
+    expect(numberFromText('92233720368547758070')).toBe(92233720368547758070n);
+    for (const bad of ['', 'abc', '1,5', '0x10', '1.2.3', 'NaN', 'Infinity', '1e999']) expect(numberFromText(bad)).toBeNull();
   });
 });

@@ -38,3 +38,22 @@ export function integerText(value: number): string {
 export function numberText(value: number): string {
   return Number.isInteger(value) ? integerText(value) : realText(value);
 }
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A number for a request body from its text, as the gateway reads amounts: "10" is the
+ * integer 10 (BigInt beyond 2^53), "10.0", "1.500" or "1e3" a real (JsonReal). Blanks around
+ * the text are ignored; anything else gives null.
+ */
+export function numberFromText(text: string): number | bigint | JsonReal | null {
+  const t = text.trim();
+  if (INTEGER_TEXT.test(t)) {
+    const n = Number(t);
+    return Number.isSafeInteger(n) ? n : BigInt(t);
+  }
+  if (!REAL_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? new JsonReal(n) : null;
+}
