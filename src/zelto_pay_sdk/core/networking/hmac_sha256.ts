@@ -62,29 +62,47 @@ function compress(state: Uint32Array, w: Uint32Array, data: Uint8Array, offset: 
   state[7] = (state[7]! + h) >>> 0;
 }
 
+// Scratch space; signing is synchronous, so one set serves every call.
+const W = new Uint32Array(64);
+const STATE = new Uint32Array(8);
+const TAIL = new Uint8Array(BLOCK * 2);
+
 /** SHA-256 of `prefix` (whole blocks, e.g. an HMAC pad) followed by `data`. */
 function sha256(data: Uint8Array, prefix: Uint8Array | null = null): Uint8Array {
-  const state = new Uint32Array(INITIAL);
-  const w = new Uint32Array(64);
+  const state = STATE;
+  state.set(INITIAL);
   const prefixLength = prefix === null ? 0 : prefix.length;
-  if (prefix !== null) for (let off = 0; off < prefix.length; off += BLOCK) compress(state, w, prefix, off);
+  if (prefix !== null) for (let off = 0; off < prefix.length; off += BLOCK) compress(state, W, prefix, off);
 
   const whole = data.length - (data.length % BLOCK);
-  for (let off = 0; off < whole; off += BLOCK) compress(state, w, data, off);
+  for (let off = 0; off < whole; off += BLOCK) compress(state, W, data, off);
 
   const rest = data.length - whole;
-  const tail = new Uint8Array(rest < 56 ? BLOCK : BLOCK * 2);
-  tail.set(data.subarray(whole));
-  tail[rest] = 0x80;
+  const tailLength = rest < 56 ? BLOCK : BLOCK * 2;
+  TAIL.fill(0);
+  TAIL.set(data.subarray(whole));
+  TAIL[rest] = 0x80;
   const bits = (prefixLength + data.length) * 8;
-  const view = new DataView(tail.buffer);
-  view.setUint32(tail.length - 8, Math.floor(bits / 0x100000000));
-  view.setUint32(tail.length - 4, bits >>> 0);
-  for (let off = 0; off < tail.length; off += BLOCK) compress(state, w, tail, off);
+  const high = Math.floor(bits / 0x100000000);
+  const low = bits >>> 0;
+  TAIL[tailLength - 8] = high >>> 24;
+  TAIL[tailLength - 7] = (high >>> 16) & 0xff;
+  TAIL[tailLength - 6] = (high >>> 8) & 0xff;
+  TAIL[tailLength - 5] = high & 0xff;
+  TAIL[tailLength - 4] = low >>> 24;
+  TAIL[tailLength - 3] = (low >>> 16) & 0xff;
+  TAIL[tailLength - 2] = (low >>> 8) & 0xff;
+  TAIL[tailLength - 1] = low & 0xff;
+  for (let off = 0; off < tailLength; off += BLOCK) compress(state, W, TAIL, off);
 
   const out = new Uint8Array(32);
-  const outView = new DataView(out.buffer);
-  for (let i = 0; i < 8; i++) outView.setUint32(i * 4, state[i]!);
+  for (let i = 0; i < 8; i++) {
+    const v = state[i]!;
+    out[i * 4] = v >>> 24;
+    out[i * 4 + 1] = (v >>> 16) & 0xff;
+    out[i * 4 + 2] = (v >>> 8) & 0xff;
+    out[i * 4 + 3] = v & 0xff;
+  }
   return out;
 }
 
