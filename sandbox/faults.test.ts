@@ -100,7 +100,7 @@ describe('magic amounts', () => {
   });
 
   it('900.005 processes nothing when the caller gives up', async () => {
-    await fetch(`${sbx.url}/__sandbox/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"slowDelayMs":5000}' });
+    await fetch(`${sbx.url}/__sandbox/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"slowDelayMs":300}' });
     const c = await MerchantClient.load(sbx.url, 100001);
     const request = card(c, '900.005');
     const controller = new AbortController();
@@ -112,8 +112,11 @@ describe('magic amounts', () => {
     });
     setTimeout(() => controller.abort(), 50);
     await expect(call).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 50));
+    // Well past the slow delay: had the server gone on, the charge would be listed by now.
+    await new Promise((r) => setTimeout(r, 700));
     expect(await chargeCount(request.transactionId)).toBe(0);
+    const requests = (await (await fetch(`${sbx.url}/__sandbox/requests?operation=Execute/Execute`)).json()) as { requests: { outcome: string | null }[] };
+    expect(requests.requests.at(-1)?.outcome).toBe('caller gave up before the slow answer');
     await fetch(`${sbx.url}/__sandbox/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"slowDelayMs":200}' });
   });
 
