@@ -1,4 +1,5 @@
 import { currentClock } from '../platform/clock';
+import { pageErrorEvents } from '../platform/page';
 import { SystemNavigator } from '../platform/system_navigator';
 import { Vedav } from '../zelto_pay_sdk/core/logger/vedav';
 import { HostCallbacks } from '../zelto_pay_sdk/zelto_sdk_settings/host_callbacks';
@@ -16,13 +17,6 @@ export const FIRST_FRAME_WAIT_MS = 200;
 export interface MainOptions {
   /** Where escaped errors surface; the page's global scope by default. */
   readonly errorEvents?: GuardTarget | null;
-}
-
-function pageErrorEvents(): GuardTarget | null {
-  const scope = globalThis as Partial<GuardTarget>;
-  return typeof scope.addEventListener === 'function' && typeof scope.removeEventListener === 'function'
-    ? (scope as GuardTarget)
-    : null;
 }
 
 async function closeModule(after: string): Promise<void> {

@@ -1,3 +1,4 @@
+import type { PageErrorEvents } from '../platform/page';
 import { Vedav } from '../zelto_pay_sdk/core/logger/vedav';
 import { describeError, stackOf } from './log_error_details';
 
@@ -7,10 +8,7 @@ export function reportUncaughtError(error: unknown): void {
 }
 
 /** Where escaped errors surface: the page's `error` and `unhandledrejection` events. */
-export interface GuardTarget {
-  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
-  removeEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
-}
+export type GuardTarget = PageErrorEvents;
 
 /**
  * Runs `body` in a guarded zone: its own rejection and every error that later escapes into the

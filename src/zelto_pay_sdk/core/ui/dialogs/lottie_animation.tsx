@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '../../../../platform/page';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'preact/hooks';
 import { Vedav } from '../../logger/vedav';
@@ -21,11 +22,7 @@ export const LottiePlayerSource = {
   },
 };
 
-/** True when the shopper asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  const query = (globalThis as { matchMedia?: (q: string) => { matches: boolean } }).matchMedia;
-  return typeof query === 'function' && query.call(globalThis, '(prefers-reduced-motion: reduce)').matches;
-}
+export { prefersReducedMotion };
 
 export interface LottieAnimationProps {
   readonly asset: AnimationAsset;
