@@ -198,6 +198,7 @@ export async function handleGateway(
   if (fault === 'slow') {
     const gone = new AbortController();
     res.on('close', () => gone.abort());
+    if (req.socket.destroyed) gone.abort();
     try {
       await deps.delay(state.settings.slowDelayMs, gone.signal);
     } catch {
