@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { primaryColor } from '../../resources/color/zelto_theme_manager';
+import { useTheme } from '../screen_shell/zelto_theme';
 
 export interface AppButtonProps {
   /** Pressing runs it; without one the button is disabled. */
@@ -17,6 +17,7 @@ export const APP_BUTTON_OUTLINE = '#e0e0e0';
 /** The SDK's filled button in the brand colour. */
 export function AppButton({ action = null, children, small = false, keyName, ariaLabel }: AppButtonProps) {
   const enabled = action !== null;
+  const theme = useTheme();
   const style: JSX.CSSProperties = {
     boxSizing: 'border-box',
     width: small ? '150px' : '350px',
@@ -32,8 +33,8 @@ export function AppButton({ action = null, children, small = false, keyName, ari
     borderRadius: '10px',
     border: `1px solid ${APP_BUTTON_OUTLINE}`,
     boxShadow: 'none',
-    background: enabled ? primaryColor().toCss() : '#e0e0e0',
-    color: enabled ? '#ffffff' : '#5f6368',
+    background: enabled ? theme.primaryColor.toCss() : '#e0e0e0',
+    color: enabled ? theme.onPrimaryColor.toCss() : '#5f6368',
     fontFamily: 'inherit',
     fontSize: small ? '16px' : '20px',
     fontWeight: 700,

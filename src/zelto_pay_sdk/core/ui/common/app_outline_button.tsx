@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { primaryColor } from '../../resources/color/zelto_theme_manager';
+import { useTheme } from '../screen_shell/zelto_theme';
 
 export interface AppOutlineButtonProps {
   readonly action?: (() => void) | null;
@@ -11,6 +11,7 @@ export interface AppOutlineButtonProps {
 /** The SDK's outlined button, 350 x 55 with rounded corners. */
 export function AppOutlineButton({ action = null, children, keyName, ariaLabel }: AppOutlineButtonProps) {
   const enabled = action !== null;
+  const theme = useTheme();
   const style: JSX.CSSProperties = {
     boxSizing: 'border-box',
     width: '350px',
@@ -26,7 +27,7 @@ export function AppOutlineButton({ action = null, children, keyName, ariaLabel }
     borderRadius: '10px',
     border: `1px solid ${enabled ? '#757575' : '#e0e0e0'}`,
     background: '#ffffff',
-    color: enabled ? primaryColor().toCss() : '#5f6368',
+    color: enabled ? theme.primaryColor.toCss() : '#5f6368',
     fontFamily: 'inherit',
     fontSize: '16px',
     fontWeight: 600,
