@@ -107,6 +107,8 @@ describe('ScreenShell', () => {
   });
 
   it('shows snack bars one at a time in a live region, hides the current one', async () => {
+    // The table loads by dynamic import, which fake timers cannot hurry on a busy machine.
+    await AppLocalizations.obtain(new Locale('en')).load();
     vi.useFakeTimers();
     mountShell(new Locale('en'));
     await act(async () => {
