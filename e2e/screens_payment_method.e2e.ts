@@ -179,9 +179,10 @@ test.describe('screens of later features', () => {
     ] as const) {
       test(`${type}, ${language}: the screen can be cancelled`, async ({ page }, testInfo) => {
         const frame = await launch(page, { terminal: '200001', language, transactionType: type });
+        // Once the feature's own screen is built in, it replaces the stand-in checked here.
+        await expect(frame.getByRole('heading', { level: 1 }).first()).toBeVisible();
         const heading = frame.getByRole('heading', { name: title[language] });
-        const feature = await heading.isVisible({ timeout: 10_000 }).catch(() => false);
-        test.skip(!feature && (await frame.getByRole('heading').count()) > 0, 'the feature screen replaced the stand-in');
+        test.skip((await heading.count()) === 0, 'the feature screen replaced the stand-in');
         await expect(heading).toBeVisible();
         await scanAndCapture(page, testInfo, `${type}-stand-in-${language}`);
         await frame.getByRole('button', { name: TEXTS[language].cancel }).click();
