@@ -9,7 +9,7 @@ const SRC = join(import.meta.dirname, '..', '..');
 // Keys the screens pass literally or build from data (receipt rows, status titles, CVV hints,
 // form messages, currency codes, fall-back error texts).
 const KNOWN_KEYS = [
-  'InvalidAliasFormat', 'Scanning completed', 'Try again', 'add_new_card', 'alias_name', 'alis_tab', 'amount_label',
+  'InvalidAliasFormat', 'No payment methods available', 'Scanning completed', 'Try again', 'add_new_card', 'alias_name', 'alis_tab', 'amount_label',
   'cancel', 'card', 'card_details_label', 'card_holder_hint', 'card_name_label', 'card_number_hint', 'card_number_label',
   'close', 'confirm', 'connection_time_out', 'count_down', 'count_down_failed', 'cvv', 'cvv_hint', 'delete_card',
   'delete_card_failed', 'done', 'due_amount', 'enter_card_name_label', 'enter_card_number_label', 'enter_valid_phone',
