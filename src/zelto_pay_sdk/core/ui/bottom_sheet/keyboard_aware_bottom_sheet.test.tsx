@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { metricsOf } from './browser_viewport_metrics';
+import { metricsOf } from '../../../../platform/page_viewport_metrics';
 import { KeyboardAwareBottomSheet, sheetHeight } from './keyboard_aware_bottom_sheet';
-import { FixedViewportMetricsSource } from './viewport_metrics';
+import { FixedViewportMetricsSource } from '../../../../platform/viewport_metrics';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { pageViewportMetrics } from './browser_viewport_metrics';
-import type { ViewportMetrics, ViewportMetricsSource } from './viewport_metrics';
+import { pageViewportMetrics } from '../../../../platform/page_viewport_metrics';
+import type { ViewportMetrics, ViewportMetricsSource } from '../../../../platform/viewport_metrics';
 
 export const LANDSCAPE_EXTRA_FACTOR = 0.3;
 export const MAX_LANDSCAPE_FACTOR = 0.95;

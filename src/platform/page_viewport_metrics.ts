@@ -56,7 +56,6 @@ let pageSource: ViewportMetricsSource | null = null;
 /** The running page's viewport; fixed phone-sized metrics where there is no page (node). */
 export function pageViewportMetrics(): ViewportMetricsSource {
   if (pageSource !== null) return pageSource;
-  // eslint-disable-next-line no-restricted-globals -- the one place this view reads the page's viewport
   const page = typeof window === 'undefined' ? null : (window as PageLike);
   pageSource = page === null
     ? { current: () => NO_PAGE, subscribe: () => () => {} }
