@@ -30,7 +30,7 @@ const TERMINALS: ReadonlyArray<{ readonly id: string; readonly card: boolean; re
 
 const TEXTS = {
   en: { card: 'Card', wallet: 'Wallet', back: 'Back', close: 'Close', cancel: 'Cancel', none: 'No payment methods available', failed: 'Failed' },
-  ar: { card: 'بطاقة', wallet: 'المحفظة', back: 'رجوع', close: 'إغلاق', cancel: 'إلغاء', none: 'No payment methods available', failed: 'فشل' },
+  ar: { card: 'بطاقة', wallet: 'المحفظة', back: 'رجوع', close: 'إغلاق', cancel: 'إلغاء', none: 'لا توجد طرق دفع متاحة', failed: 'فشل' },
 } as const;
 
 async function launch(page: Page, options: LaunchOptions): Promise<FrameLocator> {
