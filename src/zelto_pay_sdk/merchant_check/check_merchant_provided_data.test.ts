@@ -84,8 +84,10 @@ describe('checkMerchantProvidedData', () => {
     expect(responses).toEqual([null]);
   });
 
-  it.each([
+  it.each<[string, string, number | bigint]>([
     ['a number', '2002', 2002],
+    ['a 64-bit number', '9223372036854775807', 9223372036854775807n],
+    ['beyond 64 bits', '9223372036854775808', 0],
     ['not a number', 'T-2002', 0],
   ])('with the simulator on, a failed lookup opens with stand-by data (terminal id %s)', async (_name, terminalId, expected) => {
     gateway.on(PATH, json({ success: false, message: 'down' }));

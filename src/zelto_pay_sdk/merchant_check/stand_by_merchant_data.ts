@@ -1,6 +1,6 @@
 import { MerchantData } from '../features/transaction/merchant_data';
 import { TerminalData } from '../features/transaction/terminal_data';
-import { tryParseWholeNumber } from '../zelto_sdk_settings/number_text';
+import { tryParseInt64 } from '../zelto_sdk_settings/number_text';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 
 /**
@@ -12,7 +12,7 @@ export function standByMerchantData(settings: Pick<IZeltoSdkSettings, 'merchantI
     merchantName: settings.merchantId,
     terminalData: new TerminalData({
       nodeId: 0,
-      terminalId: tryParseWholeNumber(settings.terminalIds[0] ?? '') ?? 0,
+      terminalId: tryParseInt64(settings.terminalIds[0] ?? '') ?? 0,
       name: 'Simulator Terminal',
       terminalTypeName: 'Simulator',
       terminalTypeId: 0,

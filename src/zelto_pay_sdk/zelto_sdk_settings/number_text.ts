@@ -11,6 +11,22 @@ export function tryParseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * The whole number written in `text` as a gateway integer: a Number when exact, a BigInt up to
+ * the 64-bit range beyond that; null when it is not a whole number or lies outside that range.
+ */
+export function tryParseInt64(text: string): number | bigint | null {
+  const t = text.trim();
+  if (!WHOLE_NUMBER.test(t)) return null;
+  const n = BigInt(t);
+  if (n < INT64_MIN || n > INT64_MAX) return null;
+  const small = Number(n);
+  return Number.isSafeInteger(small) ? small : n;
+}
+
 /** The decimal number written in `text` (blanks around it allowed), or null. */
 export function tryParseDecimal(text: string): number | null {
   const t = text.trim();
