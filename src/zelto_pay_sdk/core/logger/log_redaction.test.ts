@@ -40,4 +40,13 @@ describe('redact', () => {
     const json = '{"idN":12345678901234567890,"amount":5.25}';
     expect(encodeJson(redact(parse(json)))).toBe(json);
   });
+
+  it.each([
+    ['plain data', { a: 1, b: 'x', c: [true, null, -0, 0.5], d: {} }, '{"a":1,"b":"x","c":[true,null,0,0.5],"d":{}}'],
+    ['a big integer deep inside', { list: [{ n: 9007199254740993n }] }, '{"list":[{"n":9007199254740993}]}'],
+    ['a big number read from text', { n: parse('12345678901234567890') }, '{"n":12345678901234567890}'],
+    ['a date', { at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)) }, '{"at":"2024-01-02T03:04:05.006Z"}'],
+  ])('writes %s as compact JSON', (_name, value, text) => {
+    expect(encodeJson(redact(value))).toBe(text);
+  });
 });

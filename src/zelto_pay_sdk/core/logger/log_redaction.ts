@@ -29,34 +29,54 @@ function selfConverted(value: object): unknown {
   return value;
 }
 
-function clean(value: unknown, seen: Set<object>, depth: number): unknown {
-  if (value === null || typeof value !== 'object') {
-    if (typeof value === 'function' || typeof value === 'symbol') return undefined;
-    return typeof value === 'string' ? scrubText(value) : value;
+// Most keys are seen again and again; their kind is worked out once.
+const PLAIN_KEY = 0;
+const SECRET_KEY = 1;
+const CARD_NUMBER_KEY = 2;
+type KeyKind = typeof PLAIN_KEY | typeof SECRET_KEY | typeof CARD_NUMBER_KEY;
+const keyKinds = new Map<string, KeyKind>();
+const KEY_KINDS_KEPT = 1024;
+
+function keyKind(key: string): KeyKind {
+  let kind = keyKinds.get(key);
+  if (kind === undefined) {
+    const lower = key.toLowerCase();
+    kind = SECRET_KEYS.has(lower) ? SECRET_KEY : CARD_NUMBER_KEYS.has(lower) ? CARD_NUMBER_KEY : PLAIN_KEY;
+    if (keyKinds.size < KEY_KINDS_KEPT) keyKinds.set(key, kind);
   }
-  if (seen.has(value)) return '[Circular]';
+  return kind;
+}
+
+/** `open` holds the objects being copied, outermost first: meeting one again is a cycle. */
+function clean(value: unknown, open: object[], depth: number): unknown {
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'string') return scrubText(value);
+    if (typeof value === 'function' || typeof value === 'symbol') return undefined;
+    return value;
+  }
+  if (open.includes(value)) return '[Circular]';
   if (depth > MAX_DEPTH) return '[Too deep]';
   if (value instanceof Date) return value;
   // Big numbers of the JSON reader carry their own exact text; keep them as they are.
   if ('isLosslessNumber' in value) return value;
-  seen.add(value);
+  open.push(value);
   try {
     const converted = selfConverted(value);
-    if (converted !== value) return clean(converted, seen, depth + 1);
-    if (Array.isArray(value)) return value.map((item) => clean(item, seen, depth + 1) ?? null);
-    if (value instanceof Set) return [...value].map((item) => clean(item, seen, depth + 1) ?? null);
+    if (converted !== value) return clean(converted, open, depth + 1);
+    if (Array.isArray(value)) return value.map((item) => clean(item, open, depth + 1) ?? null);
+    if (value instanceof Set) return [...value].map((item) => clean(item, open, depth + 1) ?? null);
     const entries: Iterable<[unknown, unknown]> =
       value instanceof Map ? value.entries() : Object.entries(value as Record<string, unknown>);
     const out: Record<string, unknown> = {};
     for (const [rawKey, item] of entries) {
       const key = String(rawKey);
-      const lower = key.toLowerCase();
-      if (SECRET_KEYS.has(lower)) {
+      const kind = keyKind(key);
+      if (kind === SECRET_KEY) {
         out[key] = REDACTED;
-      } else if (CARD_NUMBER_KEYS.has(lower)) {
+      } else if (kind === CARD_NUMBER_KEY) {
         out[key] = maskedCardValue(item);
       } else {
-        const cleaned = clean(item, seen, depth + 1);
+        const cleaned = clean(item, open, depth + 1);
         if (cleaned !== undefined) out[key] = cleaned;
       }
     }
@@ -64,7 +84,7 @@ function clean(value: unknown, seen: Set<object>, depth: number): unknown {
   } catch {
     return REDACTED;
   } finally {
-    seen.delete(value);
+    open.pop();
   }
 }
 
@@ -73,7 +93,7 @@ function clean(value: unknown, seen: Set<object>, depth: number): unknown {
  * masked and bearer values inside texts are cut out, at any depth. Records that convert themselves (toJSON / toJson) are converted first.
  */
 export function redact(value: unknown): unknown {
-  return clean(value, new Set(), 0);
+  return clean(value, [], 0);
 }
 
 /** A copy of a data map with secrets redacted, as `redact` does. */
@@ -82,9 +102,41 @@ export function redactMap(data: Readonly<Record<string, unknown>>): Record<strin
   return typeof out === 'object' && out !== null && !Array.isArray(out) ? (out as Record<string, unknown>) : {};
 }
 
+const NATIVE_DEPTH = 64;
+
+/**
+ * Whether the built-in writer gives exactly the text of the lossless one: only texts, numbers,
+ * booleans, null and plain objects and lists of them (no big numbers, dates or records).
+ */
+function nativeWritable(value: unknown, depth: number): boolean {
+  if (value === null || value === undefined) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (depth > NATIVE_DEPTH) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto === Array.prototype) {
+    for (const item of value as unknown[]) if (!nativeWritable(item, depth + 1)) return false;
+    return true;
+  }
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) return false;
+  for (const key in value) {
+    if (Object.prototype.hasOwnProperty.call(value, key) && !nativeWritable((value as Record<string, unknown>)[key], depth + 1)) return false;
+  }
+  return true;
+}
+
 /** Compact JSON of an already redacted value; 64-bit integers keep all their digits. */
 export function encodeJson(value: unknown): string {
   try {
+    if (nativeWritable(value, 0)) return JSON.stringify(value) ?? 'null';
     return stringify(value) ?? 'null';
   } catch {
     return '"[unencodable]"';

@@ -22,9 +22,11 @@ export function localClockTime(date: Date): string {
 
 // A bearer value that slipped into free text (an error message, a trace) is cut out here.
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
+// Almost no text holds the word at all; looking for it first is far cheaper than a replace.
+const MAY_HOLD_BEARER = /bearer/i;
 
 export function scrubText(text: string): string {
-  return text.replace(BEARER, '$1 [REDACTED]');
+  return MAY_HOLD_BEARER.test(text) ? text.replace(BEARER, '$1 [REDACTED]') : text;
 }
 
 /** The text form of anything thrown or attached as an error. */
