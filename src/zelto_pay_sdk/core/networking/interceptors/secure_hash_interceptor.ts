@@ -32,13 +32,14 @@ export function hexToBytes(hex: string): Uint8Array | null {
   return bytes;
 }
 
+/** Upper-case hexadecimal. */
 function toHex(bytes: Uint8Array): string {
   let out = '';
-  for (const b of bytes) out += HEX[b]!;
+  for (let i = 0; i < bytes.length; i++) out += HEX[bytes[i]!]!;
   return out;
 }
 
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase());
 const utf8 = new TextEncoder();
 
 /**
@@ -52,7 +53,7 @@ export class SecureHashInterceptor implements Interceptor {
   /** @param secureHashValue the merchant's key in hexadecimal; empty: requests go unsigned. */
   constructor(readonly secureHashValue: string) {}
 
-  async onRequest(options: RequestOptions, handler: RequestInterceptorHandler): Promise<void> {
+  onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
     const body = options.data;
     if (!isJsonMap(body)) {
       handler.next(options);
@@ -63,32 +64,35 @@ export class SecureHashInterceptor implements Interceptor {
       handler.next(options);
       return;
     }
+    // One sort serves the body, the signed text and its logged form.
+    const keys = sortedKeys(body);
     const ordered: JsonMap = {};
-    for (const key of sortedKeys(body)) ordered[key] = body[key];
-
-    const fields = this.convertMap(ordered);
-    const signature = await this.clearSecureHash(this.secureHashValue, fields);
-    Vedav.debug('Secure hash message', { tag: TAG, data: { message: loggedMessage(fields) } });
+    for (const key of keys) ordered[key] = body[key];
+    const { signed, logged } = canonicalTexts(keys, ordered);
+    const signature = this.signatureOf(signed, this.secureHashValue);
+    Vedav.debug('Secure hash message', { tag: TAG, data: { message: logged } });
     Vedav.debug('Secure hash signature', { tag: TAG, data: { signature: signature.toLowerCase() } });
-
     ordered[SIGNATURE_KEY] = signature;
     options.data = ordered;
     handler.next(options);
   }
 
-  async onResponse(response: ApiResponse, handler: ResponseInterceptorHandler): Promise<void> {
+  onResponse(response: ApiResponse, handler: ResponseInterceptorHandler): void | Promise<void> {
     const contentType = response.firstHeader('content-type') ?? 'unknown';
-    if (contentType === JOSE_MEDIA_TYPE && typeof response.data === 'string') {
-      try {
-        response.data = await EncryptionUtil.makeDecryptOfJson(response.data);
-      } catch (error) {
-        const cause = error instanceof ResponseDecryptionError ? error : new ResponseDecryptionError(String(error));
-        handler.reject(
-          new ApiException({ type: 'unknown', requestOptions: response.requestOptions, response, error: cause, message: cause.message }),
-          true,
-        );
-        return;
-      }
+    if (contentType === JOSE_MEDIA_TYPE && typeof response.data === 'string') return this.decrypted(response, response.data, handler);
+    handler.next(response);
+  }
+
+  private async decrypted(response: ApiResponse, text: string, handler: ResponseInterceptorHandler): Promise<void> {
+    try {
+      response.data = await EncryptionUtil.makeDecryptOfJson(text);
+    } catch (error) {
+      const cause = error instanceof ResponseDecryptionError ? error : new ResponseDecryptionError(String(error));
+      handler.reject(
+        new ApiException({ type: 'unknown', requestOptions: response.requestOptions, response, error: cause, message: cause.message }),
+        true,
+      );
+      return;
     }
     handler.next(response);
   }
@@ -128,10 +132,14 @@ export class SecureHashInterceptor implements Interceptor {
 
   /** 64 upper-case hex digits of HMAC-SHA-256(message) with the hex-decoded key; "" on any failure. */
   async generateSecureHash(message: string, key: string): Promise<string> {
+    return this.signatureOf(message, key);
+  }
+
+  private signatureOf(message: string, key: string): string {
     try {
       const mac = this.hmacFor(key);
       if (mac === null) return '';
-      return toHex(mac.sign(utf8.encode(message))).toUpperCase();
+      return toHex(mac.sign(utf8.encode(message)));
     } catch {
       return '';
     }
@@ -147,13 +155,25 @@ export class SecureHashInterceptor implements Interceptor {
   }
 }
 
-/** The canonical text as the log may show it: card number masked, CVV and OTP left out. */
-function loggedMessage(fields: Readonly<Record<string, string>>): string {
-  const pieces: string[] = [];
-  for (const key of sortedKeys(fields)) {
-    if (key === SIGNATURE_KEY || isLeftOutOfLogs(key)) continue;
-    const value = isCardNumberKey(key) ? (maskedForLog(fields[key]) ?? '') : fields[key];
-    pieces.push(`${key}=${value ?? ''}`);
+/**
+ * The signed text of `ordered` (its fields in `keys` order, as `composeData(convertMap(...))`
+ * writes them) and its form for the log: card number masked, CVV and OTP left out.
+ */
+function canonicalTexts(keys: readonly string[], ordered: Readonly<JsonMap>): { signed: string; logged: string } {
+  let signed = '';
+  let logged = '';
+  for (const key of keys) {
+    // A "__proto__" key is no field of the ordered copy.
+    if (key === '__proto__' && !Object.prototype.hasOwnProperty.call(ordered, key)) continue;
+    const value = ordered[key];
+    if (value === null || value === undefined) continue;
+    // A stale signature is left out of the signed text, but, like any field, must have a text form.
+    const text = typeof value === 'string' ? value : textForm(value);
+    if (key === SIGNATURE_KEY) continue;
+    signed += `${signed === '' ? '' : '&'}${key}=${text}`;
+    if (isLeftOutOfLogs(key)) continue;
+    const shown = isCardNumberKey(key) ? (maskedForLog(text) ?? '') : text;
+    logged += `${logged === '' ? '' : '&'}${key}=${shown}`;
   }
-  return pieces.join('&');
+  return { signed, logged };
 }
