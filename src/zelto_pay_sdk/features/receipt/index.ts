@@ -1,0 +1,10 @@
+export { ReceiptHandler, RECEIPT_OPEN_DELAY_MS, RECEIPT_ROUTE_NAME, type ReceiptContext } from './receipt_handler';
+export { ReceiptHandlerV2 } from './receipt_handler_v2';
+export { generateTransactionSettings, APPROVED } from './generate_transaction_settings';
+export { OneTransactionExtension, threeDecimals } from './one_transaction_extension';
+export { DateTimeFormatX, parseReceiptDateTime } from './date_time_format_x';
+export { FormatException } from './format_exception';
+export { ReceiptSharingHelper, RECEIPT_SHARE_TITLE, receiptFileName } from './receipt_sharing_helper';
+export { ScreenCapture, type CaptureElement } from './platform_share/screen_capture';
+export { WebSharePort, type SharePort, type ShareStatus } from './platform_share/web_share_port';
+export { browserImageCodec, type ImageCodec, type DecodedImage } from './platform_share/image_codec';
