@@ -1,0 +1,57 @@
+import { ServiceToken } from '../../../../platform/service_registry';
+import { BaseRepository } from '../../../core/base_repository/base_repository';
+import type { NetworkState } from '../../../core/networking/network_state';
+import type { ISaleByCardRepository } from '../domain/i_sale_by_card_repository';
+import { CustomerTokenResponse } from './customer_token';
+import { DeleteCustomerTokenResponse, type DeleteCustomerTokenRequest } from './delete_customer_token';
+import type { PurchaseRequest } from './purchase_request';
+import { PurchaseResponse } from './purchase_response';
+
+export const CardPaths = {
+  execute: '/Execute/Execute',
+  payByToken: '/Execute/PayByToken',
+  getCustomerTokens: '/Customer/GetCustomerTokens',
+  deleteCustomerToken: '/Customer/DeleteCustomerToken',
+} as const;
+
+const parsePurchase = (body: Record<string, unknown>): PurchaseResponse => PurchaseResponse.fromJson(body);
+
+export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByCardRepository {
+  purchaseWithOtpStepOne(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
+    return this.purchase(request.mapToPurchaseStepOneData(), CardPaths.execute);
+  }
+
+  purchaseWithOtpStepTwo(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
+    return this.purchase(request.mapToPurchaseStepTwoData(), CardPaths.execute);
+  }
+
+  payWithToken(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
+    return this.purchase(request.mapToPayWithToken(), CardPaths.payByToken);
+  }
+
+  purchaseWithAppleAndSamsung(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
+    return this.purchase(request.mapToPurchaseAppleSamsungData(), CardPaths.execute);
+  }
+
+  getCustomerTokens(): Promise<NetworkState<CustomerTokenResponse>> {
+    return this.networkService.invokeRequest((b) => CustomerTokenResponse.fromJson(b), {}, CardPaths.getCustomerTokens, {
+      typeName: 'CustomerTokenResponse',
+    });
+  }
+
+  deleteCustomerToken(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
+    return this.networkService.invokeRequest(
+      (b) => DeleteCustomerTokenResponse.fromJson(b),
+      request.toJson(),
+      CardPaths.deleteCustomerToken,
+      { typeName: 'DeleteCustomerTokenResponse' },
+    );
+  }
+
+  private purchase(body: Record<string, unknown>, path: string): Promise<NetworkState<PurchaseResponse>> {
+    return this.networkService.invokeRequest(parsePurchase, body, path, { typeName: 'PurchaseResponse' });
+  }
+}
+
+/** The implementation registered under its own type (the device-wallet module builds on it). */
+export const saleByCardRepositoryImplToken = new ServiceToken<SaleByCardRepositoryImpl>('SaleByCardRepositoryImpl');
