@@ -68,7 +68,9 @@ export class HttpClient {
     for (const step of this.interceptors) {
       if (step.onRequest === undefined) continue;
       const handler = new RequestInterceptorHandler();
-      const outcome = await this.runStep(() => step.onRequest?.(options, handler), handler, options);
+      const current = options;
+      const pending = this.runStep(() => step.onRequest?.(current, handler), handler, current);
+      const outcome = pending instanceof Promise ? await pending : pending;
       if (outcome instanceof ApiException) return this.failed(outcome);
       if (outcome.kind === 'next') {
         options = outcome.options;
@@ -91,21 +93,21 @@ export class HttpClient {
   }
 
   /**
-   * Runs one step and waits for its handler; an ApiException when the step itself threw
-   * before deciding.
+   * Runs one step: its decision, or an ApiException when the step itself threw before
+   * deciding. A step that decides before it returns is answered at once, without a promise.
    */
   private runStep<O>(
     call: () => void | Promise<void>,
-    handler: { readonly outcome: Promise<O>; readonly isSettled: boolean },
+    handler: { readonly outcome: Promise<O>; readonly isSettled: boolean; readonly settledOutcome: O },
     options: RequestOptions,
-  ): Promise<O | ApiException> {
+  ): O | ApiException | Promise<O | ApiException> {
     let result: void | Promise<void>;
     try {
       result = call();
     } catch (e) {
-      return handler.isSettled ? handler.outcome : Promise.resolve(ApiException.from(e, options));
+      return handler.isSettled ? handler.settledOutcome : ApiException.from(e, options);
     }
-    if (!(result instanceof Promise)) return handler.outcome;
+    if (!(result instanceof Promise)) return handler.isSettled ? handler.settledOutcome : handler.outcome;
     const ended = result.then<O | ApiException, O | ApiException>(
       () => handler.outcome,
       (e: unknown) => (handler.isSettled ? handler.outcome : ApiException.from(e, options)),
@@ -118,7 +120,9 @@ export class HttpClient {
     for (const step of this.interceptors) {
       if (step.onResponse === undefined) continue;
       const handler = new ResponseInterceptorHandler();
-      const outcome = await this.runStep(() => step.onResponse?.(response, handler), handler, response.requestOptions);
+      const current = response;
+      const pending = this.runStep(() => step.onResponse?.(current, handler), handler, current.requestOptions);
+      const outcome = pending instanceof Promise ? await pending : pending;
       if (outcome instanceof ApiException) return this.failed(outcome);
       if (outcome.kind === 'next') {
         response = outcome.response;
@@ -137,7 +141,9 @@ export class HttpClient {
     for (const step of this.interceptors) {
       if (step.onError === undefined) continue;
       const handler = new ErrorInterceptorHandler();
-      const outcome = await this.runStep(() => step.onError?.(error, handler), handler, error.requestOptions);
+      const current = error;
+      const pending = this.runStep(() => step.onError?.(current, handler), handler, current.requestOptions);
+      const outcome = pending instanceof Promise ? await pending : pending;
       if (outcome instanceof ApiException) throw outcome;
       if (outcome.kind === 'next') {
         error = outcome.error;

@@ -20,20 +20,39 @@ export type ErrorOutcome =
 /** Settles once; later calls are ignored, so a step cannot both continue and stop a request. */
 abstract class OneShotHandler<O> {
   private settled = false;
-  private settle!: (outcome: O) => void;
-  /** @internal */
-  readonly outcome: Promise<O> = new Promise<O>((resolve) => {
-    this.settle = resolve;
-  });
+  private result: O | undefined;
+  private promise: Promise<O> | null = null;
+  private settle: ((outcome: O) => void) | null = null;
+
+  /**
+   * @internal The step's decision once it has made one. Made on demand: a step that decides
+   * before it returns (the usual case) is read through `settledOutcome` without a promise.
+   */
+  get outcome(): Promise<O> {
+    if (this.promise === null) {
+      this.promise = this.settled
+        ? Promise.resolve(this.result as O)
+        : new Promise<O>((resolve) => {
+            this.settle = resolve;
+          });
+    }
+    return this.promise;
+  }
 
   protected done(outcome: O): void {
     if (this.settled) return;
     this.settled = true;
-    this.settle(outcome);
+    this.result = outcome;
+    this.settle?.(outcome);
   }
 
   get isSettled(): boolean {
     return this.settled;
+  }
+
+  /** @internal The decision, read only once `isSettled`. */
+  get settledOutcome(): O {
+    return this.result as O;
   }
 }
 
