@@ -2,12 +2,15 @@ import type { TranslationContext } from '../../localization/app_localizations';
 import { LocalUtils } from '../../localization/local_utils';
 import type { OneTransaction } from '../transaction/one_transaction';
 
-// Fixed point with three decimals and no grouping, rounded from the number's exact binary value.
-const THREE_DECIMALS = new Intl.NumberFormat('en-US', { useGrouping: false, minimumFractionDigits: 3, maximumFractionDigits: 3 });
-
-/** An amount with exactly three decimals ("5.000"); integers beyond 2^53 stay exact. */
+/**
+ * An amount with exactly three decimals and no grouping ("5.000"), rounded from the number's exact
+ * binary value (so 1.0005, stored a little below, gives "1.000"); integers beyond 2^53 stay exact.
+ */
 export function threeDecimals(amount: number | bigint): string {
-  return THREE_DECIMALS.format(amount);
+  if (typeof amount === 'bigint') return `${amount.toString()}.000`;
+  if (!Number.isFinite(amount)) return String(amount);
+  // From 1e21 on, toFixed switches to exponent form; such values are whole numbers anyway.
+  return Math.abs(amount) < 1e21 ? amount.toFixed(3) : `${BigInt(amount).toString()}.000`;
 }
 
 export const OneTransactionExtension = {
