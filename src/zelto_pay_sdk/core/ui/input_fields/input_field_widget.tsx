@@ -1,0 +1,151 @@
+import { useEffect, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { currentClock } from '../../../../platform/clock';
+import { findAsset } from '../../../assets/asset_registry';
+import { useTranslator } from '../../../localization/use_translator';
+import { useTheme } from '../screen_shell/zelto_theme';
+import type { FocusNode } from './focus_node';
+import { TextController } from './text_controller';
+import { TextField, type KeyboardAction } from './text_field';
+import { FilteringTextInputFormatter, lengthLimitingFormatter, type TextInputFormatter } from './text_input_formatter';
+import { inputFieldValidator, twoDigitYear, type Validator } from './validators';
+
+/** Letters and white space. */
+export const LETTERS_ONLY_PATTERN = /[a-zA-Z\s]/;
+/** Letters, digits, white space and a few signs that are safe in a gateway field. */
+export const SAFE_CHARACTERS_PATTERN = /[a-zA-Z0-9\s!@#$%&*\-_.]/;
+
+export interface InputFieldWidgetProps {
+  /** Translation key of the message for an empty field. */
+  readonly requiredMessageKey: string;
+  /** Already translated; empty: no title row. */
+  readonly title: string;
+  readonly hint: string;
+  /** Asset path of a vector icon before the title. */
+  readonly titleIcon?: string | null;
+  readonly numeric?: boolean;
+  readonly lettersOnly?: boolean;
+  /** Adds the rule: at most 12. */
+  readonly month?: boolean;
+  readonly safeCharacters?: boolean;
+  /** Adds the rule: at least the current two-digit year. */
+  readonly year?: boolean;
+  readonly obscured?: boolean;
+  readonly maxLength: number;
+  /** 0: no minimum. */
+  readonly minLength?: number;
+  readonly readOnly?: boolean;
+  readonly enabled?: boolean;
+  /** The field's text after every change, typed or set by code. */
+  readonly onChange?: (text: string) => void;
+  /** The text when the field is created, and again whenever a different value is given. */
+  readonly initialValue?: string | null;
+  readonly focusNode?: FocusNode | null;
+  /** Run after the built-in rules, in order. */
+  readonly validators?: readonly Validator[];
+  /** Next when absent. */
+  readonly keyboardAction?: KeyboardAction | null;
+  readonly onSubmit?: (text: string) => void;
+  /** Identifying key of the field. */
+  readonly fieldKey?: string;
+  readonly autoComplete?: string;
+}
+
+/**
+ * The general labelled field of the SDK's forms: a bold title, the field, and a rule put
+ * together from a few switches. Messages come from the translation tables in force.
+ */
+export function InputFieldWidget(props: InputFieldWidgetProps) {
+  const {
+    requiredMessageKey,
+    title,
+    hint,
+    titleIcon = null,
+    numeric = false,
+    lettersOnly = false,
+    month = false,
+    safeCharacters = false,
+    year = false,
+    obscured = false,
+    maxLength,
+    minLength = 0,
+    readOnly = false,
+    enabled = true,
+    initialValue = null,
+    focusNode = null,
+    validators = [],
+    keyboardAction = null,
+  } = props;
+  const translate = useTranslator();
+  const theme = useTheme();
+  const titleId = `zelto-input-title-${useId()}`;
+
+  const controller = useMemo(() => new TextController(initialValue ?? ''), []);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const onChange = useRef(props.onChange);
+  onChange.current = props.onChange;
+  useLayoutEffect(() => controller.addListener((text) => onChange.current?.(text)), [controller]);
+
+  // A different value from the caller replaces the text (null counts as different from any text).
+  const lastInitial = useRef(initialValue);
+  useLayoutEffect(() => {
+    if (lastInitial.current === initialValue) return;
+    lastInitial.current = initialValue;
+    controller.text = initialValue ?? '';
+  }, [initialValue, controller]);
+
+  const formatters = useMemo(() => {
+    const chain: TextInputFormatter[] = [];
+    if (numeric) chain.push(FilteringTextInputFormatter.digitsOnly);
+    chain.push(lengthLimitingFormatter(maxLength));
+    if (lettersOnly) chain.push(FilteringTextInputFormatter.allow(LETTERS_ONLY_PATTERN));
+    if (safeCharacters) chain.push(FilteringTextInputFormatter.allow(SAFE_CHARACTERS_PATTERN));
+    return chain;
+  }, [numeric, maxLength, lettersOnly, safeCharacters]);
+
+  // The year is read from the device clock when the field is drawn.
+  const validator = inputFieldValidator(
+    {
+      requiredMessageKey,
+      minLength,
+      month,
+      year,
+      currentTwoDigitYear: twoDigitYear(currentClock().now()),
+      extraValidators: validators,
+    },
+    translate,
+  );
+
+  const icon = titleIcon === null ? null : findAsset(titleIcon);
+  return (
+    <div class="zelto-input-field">
+      {title === '' ? (
+        <div class="zelto-input-field__spacer" aria-hidden="true" />
+      ) : (
+        <label class="zelto-input-field__title" id={titleId} style={{ color: theme.primaryColor.toCss() }}>
+          {icon !== null && <img src={icon.url} alt="" width={20} height={20} style={{ display: 'block', flex: '0 0 auto' }} />}
+          <span>{title}</span>
+        </label>
+      )}
+      <TextField
+        controller={controller}
+        focusNode={focusNode}
+        formatters={formatters}
+        validator={validator}
+        keyboard={numeric ? 'number' : 'text'}
+        keyboardAction={keyboardAction ?? 'next'}
+        obscured={obscured}
+        readOnly={readOnly}
+        enabled={enabled}
+        hint={hint}
+        labelledBy={title === '' ? undefined : titleId}
+        label={title === '' ? hint : undefined}
+        fieldKey={props.fieldKey}
+        autoComplete={props.autoComplete}
+        onSubmit={props.onSubmit}
+        required
+        dir={numeric ? 'ltr' : undefined}
+      />
+    </div>
+  );
+}
