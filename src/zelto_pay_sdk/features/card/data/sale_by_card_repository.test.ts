@@ -123,10 +123,10 @@ describe('SaleByCardRepositoryImpl', () => {
 
   it('never logs the card number, security code, OTP or session token', async () => {
     gateway.on('Execute/Execute', json({ success: false, message: 'Invalid OTP' }));
-    await repository(KEY).purchaseWithOtpStepTwo(card);
+    await repository(KEY).purchaseWithOtpStepTwo(card.copyWith({ cvV2: 'CVV-SECRET', otp: 'OTP-SECRET' }));
     const text = logs.text();
     expect(text).toContain('Execute/Execute');
-    for (const secret of ['4111111111111111', '737', '9182', 'session-tok', KEY]) expect(text).not.toContain(secret);
+    for (const secret of ['4111111111111111', 'CVV-SECRET', 'OTP-SECRET', 'session-tok', KEY]) expect(text).not.toContain(secret);
   });
 });
 
