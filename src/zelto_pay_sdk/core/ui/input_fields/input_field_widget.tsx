@@ -77,7 +77,9 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
   } = props;
   const translate = useTranslator();
   const theme = useTheme();
-  const titleId = `zelto-input-title-${useId()}`;
+  const baseId = useId();
+  const titleId = `zelto-input-title-${baseId}`;
+  const inputId = `zelto-input-${baseId}`;
 
   const controller = useMemo(() => new TextController(initialValue ?? ''), []);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -122,12 +124,13 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
       {title === '' ? (
         <div class="zelto-input-field__spacer" aria-hidden="true" />
       ) : (
-        <label class="zelto-input-field__title" id={titleId} style={{ color: theme.primaryColor.toCss() }}>
+        <label class="zelto-input-field__title" id={titleId} for={inputId} style={{ color: theme.primaryColor.toCss() }}>
           {icon !== null && <img src={icon.url} alt="" width={20} height={20} style={{ display: 'block', flex: '0 0 auto' }} />}
           <span>{title}</span>
         </label>
       )}
       <TextField
+        id={inputId}
         controller={controller}
         focusNode={focusNode}
         formatters={formatters}
