@@ -5,6 +5,7 @@ import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
 import { Locale } from '../../../zelto_sdk_settings/locale';
 import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { applyFormatters, FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
 import { CardMonthInputFormatter, CardNumberInputFormatter } from './card_input_formatters';
 import { CardType } from './card_type';
 import { CardUtils } from './card_utils';
@@ -155,7 +156,7 @@ describe('CardUtils.validateCardNum', () => {
 });
 
 describe('card input formatters', () => {
-  const value = (text: string, caret = text.length) => ({ text, selection: { start: caret, end: caret } });
+  const value = (text: string, caret = text.length) => ({ text, selectionStart: caret, selectionEnd: caret });
   const numbers = new CardNumberInputFormatter();
   const months = new CardMonthInputFormatter();
 
@@ -170,7 +171,7 @@ describe('card input formatters', () => {
     ['378282246310005', '3782  822463  10005'],
   ])('card number %s shows as %j with the caret at the end', (typed, shown) => {
     const out = numbers.formatEditUpdate(value(''), value(typed));
-    expect(out).toEqual({ text: shown, selection: { start: shown.length, end: shown.length } });
+    expect(out).toEqual({ text: shown, selectionStart: shown.length, selectionEnd: shown.length });
   });
 
   it.each([
@@ -186,5 +187,11 @@ describe('card input formatters', () => {
     const v = value('41111', 0);
     expect(numbers.formatEditUpdate(value(''), v)).toBe(v);
     expect(months.formatEditUpdate(value(''), value('122', 0)).text).toBe('122');
+  });
+
+  it('groups as the last step of a field chain', () => {
+    const chain = [FilteringTextInputFormatter.allow(/[0-9]/), lengthLimitingFormatter(CardUtils.maxCardNumberLength(CardType.visa)), numbers.format];
+    expect(applyFormatters(chain, value(''), value('4111 1111 1111 1111 9999')).text).toBe('4111  1111  1111  1111  999');
+    expect(applyFormatters([FilteringTextInputFormatter.allow(/[0-9]/), lengthLimitingFormatter(4), months.format], value(''), value('12/295')).text).toBe('12/29');
   });
 });
