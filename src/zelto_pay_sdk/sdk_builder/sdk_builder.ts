@@ -1,4 +1,5 @@
 import type { NetworkService } from '../core/networking/network_service';
+import { SaleByCardModule } from '../features/card/module/sale_by_card_module';
 import { CurrencyBinds } from '../features/currency_field/currency_binds';
 import { TransactionModule, TransactionModuleScope } from '../features/transaction/transaction_module';
 import { CacheStorageHandler } from './cache_storage_handler';
@@ -10,7 +11,7 @@ export const SdkBuilder = {
     new TransactionModule(service, TransactionModuleScope.both).setup();
     new CurrencyBinds(service).setup();
     // WALLET MODULE: registered here, after the currency bindings, when the wallet feature lands.
-    // CARD MODULE: registered here, after the wallet module, when the card feature lands.
+    new SaleByCardModule(service).setup();
   },
 
   /** Prepares the session store; awaited before its first write. */
