@@ -55,6 +55,24 @@ function loggedQuery(query: QueryInput): Record<string, unknown> {
   return { ...query };
 }
 
+const KEPT_KEY = 0;
+const OMITTED_KEY = 1;
+const CARD_NUMBER_KEY = 2;
+type BodyKeyKind = typeof KEPT_KEY | typeof OMITTED_KEY | typeof CARD_NUMBER_KEY;
+// Bodies repeat the same few keys; each is lower-cased once.
+const bodyKeyKinds = new Map<string, BodyKeyKind>();
+const BODY_KEY_KINDS_KEPT = 1024;
+
+function bodyKeyKind(key: string): BodyKeyKind {
+  let kind = bodyKeyKinds.get(key);
+  if (kind === undefined) {
+    const lower = key.toLowerCase();
+    kind = OMITTED_BODY_KEYS.has(lower) ? OMITTED_KEY : lower === 'pan' ? CARD_NUMBER_KEY : KEPT_KEY;
+    if (bodyKeyKinds.size < BODY_KEY_KINDS_KEPT) bodyKeyKinds.set(key, kind);
+  }
+  return kind;
+}
+
 /** Card number masked, security code and one-time password left out, at any depth. */
 function stripBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripBody);
@@ -63,9 +81,9 @@ function stripBody(value: unknown): unknown {
   if (plain !== value) return stripBody(plain);
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    const lower = key.toLowerCase();
-    if (OMITTED_BODY_KEYS.has(lower)) continue;
-    out[key] = lower === 'pan' ? maskedCardValue(item) : stripBody(item);
+    const kind = bodyKeyKind(key);
+    if (kind === OMITTED_KEY) continue;
+    out[key] = kind === CARD_NUMBER_KEY ? maskedCardValue(item) : stripBody(item);
   }
   return out;
 }

@@ -51,17 +51,30 @@ export class RequestOptions {
   }
 
   removeHeader(name: string): void {
-    const lower = name.toLowerCase();
+    const lower = lowerCase(name);
     for (const key of Object.keys(this.headers)) {
-      if (key.toLowerCase() === lower) delete this.headers[key];
+      if (lowerCase(key) === lower) delete this.headers[key];
     }
   }
 
   header(name: string): string | undefined {
-    const lower = name.toLowerCase();
+    const lower = lowerCase(name);
     for (const [key, value] of Object.entries(this.headers)) {
-      if (key.toLowerCase() === lower) return value;
+      if (lowerCase(key) === lower) return value;
     }
     return undefined;
   }
+}
+
+// Every request sets the same few headers; their names are lower-cased once.
+const lowerNames = new Map<string, string>();
+const LOWER_NAMES_KEPT = 256;
+
+function lowerCase(name: string): string {
+  let lower = lowerNames.get(name);
+  if (lower === undefined) {
+    lower = name.toLowerCase();
+    if (lowerNames.size < LOWER_NAMES_KEPT) lowerNames.set(name, lower);
+  }
+  return lower;
 }
