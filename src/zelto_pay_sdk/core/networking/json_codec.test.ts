@@ -14,8 +14,26 @@ describe('encodeJson', () => {
     expect(encodeJson({ z: null, a: [1, 'x', { k: true }], m: undefined, q: 'a"b' })).toBe('{"z":null,"a":[1,"x",{"k":true}],"q":"a\\"b"}');
   });
 
-  it.each([[NaN], [Infinity], [new JsonReal(NaN)]])('refuses %s', (v) => {
+  it.each([
+    ['a flat body with a real amount', { amount: new JsonReal(12.5), terminalId: 1001, pan: 'x', ok: false }, '{"amount":12.5,"terminalId":1001,"pan":"x","ok":false}'],
+    ['a whole real deep inside', { list: [{ amount: new JsonReal(3) }] }, '{"list":[{"amount":3.0}]}'],
+    ['an integer from 1e21 on, without exponent', { n: 1e21 }, '{"n":1000000000000000000000}'],
+    ['a map', { m: new Map([['k', 1]]) }, '{"m":{"k":1}}'],
+    ['a record that writes itself', { r: new (class { toJson = () => ({ k: 2 }); })() }, '{"r":{"k":2}}'],
+    ['a list with an absent item and negative zero', [undefined, -0], '[null,0]'],
+  ])('writes %s', (_name, value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([[NaN], [Infinity], [new JsonReal(NaN)], [() => 1]])('refuses %s', (v) => {
     expect(() => encodeJson({ v })).toThrow();
+  });
+
+  it('refuses nothing at all, and a value that contains itself', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => encodeJson(undefined)).toThrow();
+    expect(() => encodeJson(cyclic)).toThrow('contains itself');
   });
 });
 
