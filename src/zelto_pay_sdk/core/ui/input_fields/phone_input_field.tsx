@@ -75,11 +75,6 @@ export function PhoneInputField(props: PhoneInputFieldProps) {
   const flagUrl = SDKNetworkConstants.countryFlag(flagCode);
   useEffect(() => setFlagFailed(false), [flagUrl]);
 
-  const pickerLabel = (() => {
-    const text = translate('dialling_code');
-    return text === 'dialling_code' ? title : text;
-  })();
-
   return (
     <div class="zelto-phone-field">
       <span class="zelto-input-field__title" id={titleId} style={{ color: theme.primaryColor.toCss() }}>
@@ -96,7 +91,7 @@ export function PhoneInputField(props: PhoneInputFieldProps) {
             display={diallingCode}
             placeholder={diallingCode(OMAN)}
             title=""
-            label={pickerLabel}
+            label={title}
             onChange={(country) => {
               selectedCountry.current = country;
             }}
