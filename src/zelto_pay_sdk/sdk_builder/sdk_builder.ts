@@ -1,6 +1,7 @@
 import type { NetworkService } from '../core/networking/network_service';
 import { SaleByCardModule } from '../features/card/module/sale_by_card_module';
 import { CurrencyBinds } from '../features/currency_field/currency_binds';
+import { SaleByWalletModule } from '../features/wallet/dependency/sale_by_wallet_module';
 import { TransactionModule, TransactionModuleScope } from '../features/transaction/transaction_module';
 import { CacheStorageHandler } from './cache_storage_handler';
 
@@ -10,7 +11,7 @@ export const SdkBuilder = {
   initSdkModules(service: NetworkService): void {
     new TransactionModule(service, TransactionModuleScope.both).setup();
     new CurrencyBinds(service).setup();
-    // WALLET MODULE: registered here, after the currency bindings, when the wallet feature lands.
+    new SaleByWalletModule(service).setup();
     new SaleByCardModule(service).setup();
   },
 

@@ -1,5 +1,5 @@
-import { ServiceRegistry } from '../../../platform/service_registry';
 import type { NetworkService } from '../../core/networking/network_service';
+import { WalletInjector } from '../wallet/dependency/wallet_injector';
 import { CurrencyCubit, currencyCubitToken } from './cubit/currency_cubit';
 import { CurrencyRepositoryImpl, currencyRepositoryToken } from './data/currency_repository';
 import { GetCurrenciesUseCase, getCurrenciesUseCaseToken } from './domain/get_currencies_use_case';
@@ -9,13 +9,13 @@ export class CurrencyBinds {
   constructor(private readonly service: NetworkService) {}
 
   setup(): void {
-    const registry = ServiceRegistry.instance;
+    // Registered through the wallet's injector, which shares the one process-wide registry.
     const service = this.service;
-    registry.registerLazySingleton(currencyRepositoryToken, () => new CurrencyRepositoryImpl(service));
-    registry.registerLazySingleton(
+    WalletInjector.registerLazySingleton(currencyRepositoryToken, () => new CurrencyRepositoryImpl(service));
+    WalletInjector.registerLazySingleton(
       getCurrenciesUseCaseToken,
-      () => new GetCurrenciesUseCase(registry.get(currencyRepositoryToken)),
+      () => new GetCurrenciesUseCase(WalletInjector.get(currencyRepositoryToken)),
     );
-    registry.registerLazySingleton(currencyCubitToken, () => new CurrencyCubit(registry.get(getCurrenciesUseCaseToken)));
+    WalletInjector.registerLazySingleton(currencyCubitToken, () => new CurrencyCubit(WalletInjector.get(getCurrenciesUseCaseToken)));
   }
 }
