@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, DEFAULT_TIMEOUT_MS } from '../api_client';
 import { MockupInterceptor } from '../interceptors/mockup_interceptor';
@@ -94,6 +96,31 @@ describe('HttpClient interceptor chain', () => {
   it('keeps non-JSON answers as text and decodes JSON ones', async () => {
     expect((await client().post('jose', {})).data).toBe('a.b.c.d.e');
     expect((await client().post('ok', {})).data).toEqual({ success: true });
+  });
+
+  it('reads an answer that arrives in pieces, a character split between two of them', async () => {
+    const bytes = Buffer.from('{"name":"Café Nizwa ﷼","big":12345678901234567890}', 'utf8');
+    const split = bytes.indexOf(Buffer.from('é')) + 1;
+    const server = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write(bytes.subarray(0, split));
+        setTimeout(() => {
+          res.write(bytes.subarray(split, split + 3));
+          setTimeout(() => res.end(bytes.subarray(split + 3)), 20);
+        }, 20);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const answer = await new HttpClient({ baseUrl: `http://127.0.0.1:${port}/`, connectTimeoutMs: 5000, receiveTimeoutMs: 5000 }, []).post('x', {});
+      expect(answer.data).toEqual({ name: 'Café Nizwa ﷼', big: 12345678901234567890n });
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   it('builds the process-wide client with 60-second time-outs and the chain token, signing, mock, logging', () => {

@@ -230,18 +230,36 @@ function errorMessage(error: unknown): string {
   return String(error);
 }
 
-/** Reads the body as UTF-8 text, re-arming the idle timer before every chunk. */
+// Decoding without `stream` keeps no state between calls, so one decoder serves every answer.
+const utf8 = new TextDecoder();
+
+/**
+ * Reads the body as UTF-8 text, re-arming the idle timer before every chunk. The bytes are
+ * decoded once at the end, which reads exactly as decoding chunk by chunk.
+ */
 async function readBody(answer: Response, arm: () => void): Promise<string> {
   if (answer.body === null) return '';
   const reader = answer.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
   arm();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
+    size += value.byteLength;
     arm();
   }
-  return text + decoder.decode();
+  return utf8.decode(joined(chunks, size));
+}
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
