@@ -31,8 +31,8 @@ export class RequestOptions {
     this.baseUrl = init.baseUrl;
     this.path = init.path;
     this.data = init.data;
-    this.headers = { ...(init.headers ?? {}) };
-    this.queryParameters = { ...(init.queryParameters ?? {}) };
+    this.headers = ownCopy(init.headers);
+    this.queryParameters = ownCopy(init.queryParameters);
     this.connectTimeoutMs = init.connectTimeoutMs;
     this.receiveTimeoutMs = init.receiveTimeoutMs;
   }
@@ -52,7 +52,8 @@ export class RequestOptions {
 
   removeHeader(name: string): void {
     const lower = lowerCase(name);
-    for (const key of Object.keys(this.headers)) {
+    // Deleting the key being visited is safe in for-in; an inherited key has nothing to delete.
+    for (const key in this.headers) {
       if (lowerCase(key) === lower) delete this.headers[key];
     }
   }
@@ -64,6 +65,26 @@ export class RequestOptions {
     }
     return undefined;
   }
+}
+
+/**
+ * The copy `{ ...source }` makes. Written out because the engine makes every field added to a
+ * spread copy later (each header the chain sets) slow.
+ */
+function ownCopy(source: Readonly<Record<string, string>> | undefined): Record<string, string> {
+  const copy: Record<string, string> = {};
+  if (source === undefined || source === null) return copy;
+  for (const key of Object.keys(source)) {
+    const value = source[key] as string;
+    if (key === '__proto__') Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+    else copy[key] = value;
+  }
+  for (const symbol of Object.getOwnPropertySymbols(source)) {
+    if (Object.prototype.propertyIsEnumerable.call(source, symbol)) {
+      (copy as Record<symbol, unknown>)[symbol] = (source as Record<symbol, unknown>)[symbol];
+    }
+  }
+  return copy;
 }
 
 // Every request sets the same few headers; their names are lower-cased once.
