@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ServiceRegistry, type ServiceToken } from '../../../../platform/service_registry';
+import { saleByCardManualCubitToken, type SaleByCardManualCubit } from '../../../features/card/cubit/sale_by_card_manual_cubit';
+import type { GlobalTranslator } from '../../../localization/local_utils';
+import { useTranslator } from '../../../localization/use_translator';
+
+/** The card fields a card form writes into, and the reset it runs when it is first shown. */
+export interface CardFormStateHolder {
+  cardNumber: string | null;
+  cardHolderName: string | null;
+  expiryMonth: string | null;
+  expiryYear: string | null;
+  cvv: string | null;
+  clearFormFields(): void;
+}
+
+/** Where the forms find their state holder: the manual card sale's unless told otherwise. */
+export type CardFormStateHolderToken<H extends CardFormStateHolder> = ServiceToken<H>;
+
+export const defaultCardFormStateHolderToken: ServiceToken<SaleByCardManualCubit> = saleByCardManualCubitToken;
+
+/**
+ * The form's state holder from the service registry. It is cleared before the form's first
+ * drawing, so a new form never starts with the card of an earlier attempt. When the form goes,
+ * the security code goes with it: the card's other fields stay for the flow that follows.
+ */
+export function useCardFormStateHolder<H extends CardFormStateHolder>(token: ServiceToken<H>): H {
+  const [holder] = useState(() => {
+    const found = ServiceRegistry.instance.get(token);
+    found.clearFormFields();
+    return found;
+  });
+  useEffect(
+    () => () => {
+      holder.cvv = null;
+    },
+    [holder],
+  );
+  return holder;
+}
+
+/** Labels and hints: the hosting screen's translator when it gives one, else the tables in force. */
+export function useFormLabels(globalTranslator: GlobalTranslator | null | undefined): (key: string) => string {
+  const tables = useTranslator();
+  if (globalTranslator === null || globalTranslator === undefined) return tables;
+  return (key) => globalTranslator(key) ?? key;
+}

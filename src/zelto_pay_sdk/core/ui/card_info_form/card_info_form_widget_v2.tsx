@@ -1,0 +1,178 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { currentClock } from '../../../../platform/clock';
+import type { ServiceToken } from '../../../../platform/service_registry';
+import type { GlobalTranslator } from '../../../localization/local_utils';
+import { useTranslator } from '../../../localization/use_translator';
+import { CardMonthInputFormatter } from '../card_utils/card_input_formatters';
+import { CardType } from '../card_utils/card_type';
+import { CardUtils } from '../card_utils/card_utils';
+import type { FocusNode } from '../input_fields/focus_node';
+import { LETTERS_ONLY_PATTERN } from '../input_fields/input_field_widget';
+import { TextController } from '../input_fields/text_controller';
+import { TextField } from '../input_fields/text_field';
+import { FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
+import { CardNumberField } from './card_number_field';
+import {
+  defaultCardFormStateHolderToken,
+  useCardFormStateHolder,
+  useFormLabels,
+  type CardFormStateHolder,
+} from './card_form_state_holder';
+import { cardHolderNameMessageKey, cvvExactMessageKey, expiryDateMessageKey, splitExpiry } from './card_form_validators';
+import './card_info_form.css';
+
+/** Identifying keys of the second design's fields. */
+export const CardInfoFormV2Keys = {
+  cardName: 'cardName',
+  cardNumber: 'cardNum',
+  expiryDate: 'expDate',
+  cvv: 'cvv',
+} as const;
+
+const REQUIRED_MARK = '* ';
+
+export interface CardInfoFormWidgetV2Props<H extends CardFormStateHolder> {
+  /** The hosting screen's lookup for hints; messages always come from the tables. */
+  readonly globalTranslator?: GlobalTranslator | null;
+  readonly cardNumberFocus: FocusNode;
+  /** One field for month and year. */
+  readonly expiryDateFocus: FocusNode;
+  readonly cvvFocus: FocusNode;
+  readonly cardNameFocus: FocusNode;
+  /** The state holder the fields write into; the manual card sale's by default. */
+  readonly stateHolderToken?: ServiceToken<H>;
+}
+
+/**
+ * The card fields of the second design in one white card: name, number, then expiry and CVV
+ * side by side. Every change goes straight into the state holder.
+ */
+export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardInfoFormWidgetV2Props<H>) {
+  const token = (props.stateHolderToken ?? defaultCardFormStateHolderToken) as ServiceToken<H>;
+  const holder = useCardFormStateHolder(token);
+  const label = useFormLabels(props.globalTranslator);
+  const t = useTranslator();
+  const [brand, setBrand] = useState<CardType>(CardType.others);
+  const brandRef = useRef<CardType>(CardType.others);
+
+  const controllers = useMemo(
+    () => ({ number: new TextController(), name: new TextController(), expiry: new TextController(), cvv: new TextController() }),
+    [],
+  );
+  useEffect(
+    () => () => {
+      for (const c of Object.values(controllers)) c.dispose();
+    },
+    [controllers],
+  );
+
+  useLayoutEffect(() => {
+    const { number, name, expiry, cvv } = controllers;
+    const off = [
+      number.addListener((text) => {
+        const previous = brandRef.current;
+        const next = CardUtils.getCardTypeFrmNumber(text);
+        brandRef.current = next;
+        setBrand(next);
+        holder.cardNumber = text;
+        const amexChanged = (previous === CardType.americanExpress) !== (next === CardType.americanExpress);
+        const allowed = CardUtils.cvvLength(next);
+        // The code of the old brand may be too long for the new one.
+        if (amexChanged && cvv.text.length > allowed) cvv.text = cvv.text.slice(0, allowed);
+      }),
+      name.addListener((text) => {
+        holder.cardHolderName = text;
+      }),
+      expiry.addListener((text) => {
+        const parts = splitExpiry(text);
+        holder.expiryMonth = parts?.month ?? null;
+        holder.expiryYear = parts?.year ?? null;
+      }),
+      cvv.addListener((text) => {
+        holder.cvv = text;
+      }),
+    ];
+    return () => off.forEach((stop) => stop());
+  }, [controllers, holder]);
+
+  const cvvLength = CardUtils.cvvLength(brand);
+  const nameFormatters = useMemo(() => [FilteringTextInputFormatter.allow(LETTERS_ONLY_PATTERN), lengthLimitingFormatter(50)], []);
+  const expiryFormatters = useMemo(() => {
+    const grouping = new CardMonthInputFormatter();
+    return [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(4), grouping.format];
+  }, []);
+  const cvvFormatters = useMemo(() => [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(cvvLength)], [cvvLength]);
+  const message = (key: string | null) => (key === null ? null : t(key));
+
+  return (
+    <div class="zelto-card-form-v2">
+      <TextField
+        controller={controllers.name}
+        focusNode={props.cardNameFocus}
+        formatters={nameFormatters}
+        validator={(v) => message(cardHolderNameMessageKey(v))}
+        keyboard="name"
+        keyboardAction="next"
+        hint={REQUIRED_MARK + label('name_on_card')}
+        label={label('name_on_card')}
+        fieldKey={CardInfoFormV2Keys.cardName}
+        autoComplete="cc-name"
+        required
+        class="zelto-card-form-v2__field"
+        onSubmit={() => props.cardNumberFocus.requestFocus()}
+      />
+      <div class="zelto-card-form-v2__divider" aria-hidden="true" />
+      <div class="zelto-card-form-v2__field">
+        <CardNumberField
+          controller={controllers.number}
+          focusNode={props.cardNumberFocus}
+          brand={brand}
+          hint={REQUIRED_MARK + label('enter_card_number_label')}
+          label={label('enter_card_number_label')}
+          fieldKey={CardInfoFormV2Keys.cardNumber}
+          onSubmit={() => props.expiryDateFocus.requestFocus()}
+        />
+      </div>
+      <div class="zelto-card-form-v2__divider" aria-hidden="true" />
+      <div class="zelto-card-form-v2__row">
+        <TextField
+          controller={controllers.expiry}
+          focusNode={props.expiryDateFocus}
+          formatters={expiryFormatters}
+          validator={(v) => message(expiryDateMessageKey(v, currentClock().now()))}
+          validateMode="onUnfocus"
+          keyboard="number"
+          keyboardAction="next"
+          hint={REQUIRED_MARK + label('expiry_date_mmyy')}
+          label={label('expiry_date_mmyy')}
+          fieldKey={CardInfoFormV2Keys.expiryDate}
+          autoComplete="cc-exp"
+          dir="ltr"
+          required
+          class="zelto-card-form-v2__field zelto-card-form-v2__cell"
+          onChange={(text) => {
+            if (text.length === 5) props.cvvFocus.requestFocus();
+          }}
+          onSubmit={() => props.cvvFocus.requestFocus()}
+        />
+        <div class="zelto-card-form-v2__divider zelto-card-form-v2__divider--vertical" aria-hidden="true" />
+        <TextField
+          controller={controllers.cvv}
+          focusNode={props.cvvFocus}
+          formatters={cvvFormatters}
+          validator={(v) => message(cvvExactMessageKey(v, cvvLength))}
+          keyboard="number"
+          keyboardAction="done"
+          obscured
+          hint={REQUIRED_MARK + label('cvv')}
+          label={label('cvv')}
+          fieldKey={CardInfoFormV2Keys.cvv}
+          autoComplete="cc-csc"
+          dir="ltr"
+          required
+          class="zelto-card-form-v2__field zelto-card-form-v2__cell"
+        />
+      </div>
+    </div>
+  );
+}

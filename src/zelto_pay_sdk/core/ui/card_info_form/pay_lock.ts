@@ -1,0 +1,50 @@
+import { useMemo, useState } from 'preact/hooks';
+
+/**
+ * Lets one payment run at a time: presses that arrive while one is in flight are ignored, so a
+ * spam-clicked pay button sends a single payment.
+ */
+export class PayLock {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Runs `task` unless one is already running; false when the press was ignored. */
+  async run(task: () => Promise<unknown> | unknown): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    try {
+      await task();
+      return true;
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+export interface PayLockHandle {
+  /** True while a payment runs (for aria-busy or a disabled look). */
+  readonly busy: boolean;
+  readonly run: (task: () => Promise<unknown> | unknown) => Promise<boolean>;
+}
+
+/** A pay lock for one screen, redrawing it when a payment starts and ends. */
+export function usePayLock(): PayLockHandle {
+  const lock = useMemo(() => new PayLock(), []);
+  const [busy, setBusy] = useState(false);
+  const run = useMemo(
+    () => async (task: () => Promise<unknown> | unknown) => {
+      if (lock.busy) return false;
+      setBusy(true);
+      try {
+        return await lock.run(task);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [lock],
+  );
+  return { busy, run };
+}
