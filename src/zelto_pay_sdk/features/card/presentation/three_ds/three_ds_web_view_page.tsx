@@ -1,0 +1,153 @@
+import type { Navigator, Route, ScreenContext } from '../../../../../platform/navigator';
+import { pageRoute, sheetRoute } from '../../../../../platform/route';
+import { useScreenContext } from '../../../../../platform/screen_context';
+import { WebViewFrame } from '../../../../../platform/web_view/web_view_frame';
+import { Vedav } from '../../../../core/logger/vedav';
+import { BackArrowIcon } from '../../../../core/ui/common/icons';
+import { DialogScope } from '../../../../core/ui/dialogs/dialog_scope';
+import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
+import { useTextDirection, useTranslator } from '../../../../localization/use_translator';
+import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
+import { ThreeDSBottomSheetContent, THREE_DS_SHEET_HEIGHT_FACTOR } from './three_ds_bottom_sheet_content';
+import { PAGE_TEXTS, useThreeDsWebView, type TransactionFoundCallback } from './three_ds_web_view';
+
+export const THREE_DS_TITLE = '3DS Authentication';
+export const THREE_DS_PAGE_BACKGROUND = '#f7f7fa';
+
+export interface ThreeDSWebViewPageProps {
+  /** The issuer's authentication address (`AccessUrl`). */
+  readonly url: string;
+  readonly onTransactionFound: TransactionFoundCallback;
+  /** Origins a return address is accepted from; the gateway's own by default. */
+  readonly trustedOrigins?: readonly string[];
+}
+
+/**
+ * Closes `own` through `navigator` when it is the top route there; when something else has come
+ * on top, only `own` is taken out, so no other screen is closed in its place.
+ */
+export function closeRoute(navigator: Navigator, own: Route | null, fallback: Navigator): void {
+  if (own === null || navigator.topRoute === own) {
+    navigator.pop();
+    return;
+  }
+  if (!navigator.removeRoute(own)) fallback.removeRoute(own);
+}
+
+function ThreeDSWebViewPageView({ url, onTransactionFound, trustedOrigins }: ThreeDSWebViewPageProps) {
+  const ctx = useScreenContext();
+  const t = useTranslator();
+  const direction = useTextDirection();
+  const theme = useTheme();
+  const onPrimary = theme.onPrimaryColor.toCss();
+  const controller = useThreeDsWebView({
+    url,
+    onTransactionFound,
+    trustedOrigins,
+    texts: PAGE_TEXTS,
+    close: () => {
+      const sdk = ZeltoSdkNavigator.zeltoNavigatorObserver.usableNavigator ?? ctx.navigator;
+      closeRoute(sdk, ctx.route, ctx.navigator);
+      Vedav.info('Navigator popped from 3DS web view', { tag: 'NAVIGATION' });
+    },
+  });
+
+  return (
+    <div
+      data-screen="ThreeDSWebViewPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: THREE_DS_PAGE_BACKGROUND }}
+    >
+      <header style={{ flex: '0 0 auto', background: theme.primaryColor.toCss(), color: onPrimary }}>
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px', padding: '0 4px' }}>
+          <button
+            type="button"
+            aria-label={t('back')}
+            onClick={() => void ctx.navigator.maybePop()}
+            style={{
+              width: '48px',
+              height: '48px',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 'none',
+              borderRadius: '24px',
+              background: 'transparent',
+              color: onPrimary,
+              cursor: 'pointer',
+              zIndex: 1,
+            }}
+          >
+            <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
+          </button>
+          <h1
+            style={{
+              position: 'absolute',
+              left: '56px',
+              right: '56px',
+              margin: 0,
+              textAlign: 'center',
+              fontSize: '20px',
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {THREE_DS_TITLE}
+          </h1>
+        </div>
+      </header>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        <WebViewFrame controller={controller} title={THREE_DS_TITLE} />
+      </div>
+    </div>
+  );
+}
+
+/** The page as a full-screen route; it completes when the page closes. */
+function route(props: ThreeDSWebViewPageProps): Route<void> {
+  return pageRoute<void>({
+    name: 'ThreeDSWebViewPage',
+    build: () => (
+      <DialogScope>
+        <ThreeDSWebViewPageView {...props} />
+      </DialogScope>
+    ),
+  });
+}
+
+/**
+ * The second design: a bottom sheet over `context` that neither a drag nor a tap outside closes,
+ * holding the web view at 0.9 of the screen height. Completes when the sheet is closed.
+ */
+async function showAsBottomSheet(
+  context: ScreenContext,
+  onTransactionFound: TransactionFoundCallback,
+  url: string,
+  options: { trustedOrigins?: readonly string[] } = {},
+): Promise<void> {
+  await context.navigator.push(
+    sheetRoute<void>({
+      name: 'ThreeDSBottomSheet',
+      label: THREE_DS_TITLE,
+      barrierDismissible: false,
+      enableDrag: false,
+      build: () => (
+        <DialogScope>
+          <ThreeDSBottomSheetContent
+            url={url}
+            onTransactionFound={onTransactionFound}
+            heightFactor={THREE_DS_SHEET_HEIGHT_FACTOR}
+            trustedOrigins={options.trustedOrigins}
+          />
+        </DialogScope>
+      ),
+    }),
+  );
+}
+
+/**
+ * The issuer's 3-D Secure challenge in a full page: the return address ends it, hands the
+ * result to `onTransactionFound` and closes the page. The back control ends it without a result.
+ */
+export const ThreeDSWebViewPage = Object.assign(ThreeDSWebViewPageView, { route, showAsBottomSheet });
