@@ -8,7 +8,8 @@ import type { ISaleByCardRepository } from '../../../../features/card/domain/i_s
 import { PayWithTokenUseCase } from '../../../../features/card/domain/pay_with_token_use_case';
 import { PurchaseOtpStepOneUseCase } from '../../../../features/card/domain/purchase_otp_step_one_use_case';
 import { PurchaseOtpStepTwoUseCase } from '../../../../features/card/domain/purchase_otp_step_two_use_case';
-import { AppLocalizations, AppLocalizationsKey } from '../../../../localization/app_localizations';
+import type { AppLocalizations} from '../../../../localization/app_localizations';
+import { AppLocalizationsKey } from '../../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../../localization/app_localizations_delegate';
 import { LocaleKey, TranslatorKey } from '../../../../localization/translation_keys';
 import { Locale } from '../../../../zelto_sdk_settings/locale';
