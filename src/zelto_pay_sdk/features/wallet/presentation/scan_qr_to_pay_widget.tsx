@@ -1,0 +1,158 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { currentClock } from '../../../../platform/clock';
+import type { ScreenContext } from '../../../../platform/navigator';
+import { useScreenContext } from '../../../../platform/screen_context';
+import { useStateHolder } from '../../../../platform/use_state_holder';
+import type { ICubitState } from '../../../core/base_state/i_cubit_state';
+import { Vedav } from '../../../core/logger/vedav';
+import { NetworkState } from '../../../core/networking/network_state';
+import type { TransactionDetailsSettings } from '../../../core/ui/transactiondialog/transaction_details_settings';
+import type { TranslationContext } from '../../../localization/app_localizations';
+import { tryParseInt64 } from '../../../zelto_sdk_settings/number_text';
+import type { TransactionListener } from '../../../zelto_sdk_settings/zelto_sdk_settings';
+import { ArgumentError } from '../../../core/errors/argument_error';
+import type { PaymentArguments } from '../../payment_argument/payment_arguments';
+import { generateTransactionSettings } from '../../receipt/generate_transaction_settings';
+import { ReceiptHandler } from '../../receipt/receipt_handler';
+import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_transaction_by_id_use_case';
+import type { OneTransaction } from '../../transaction/one_transaction';
+import { saleByQrCubitToken } from '../cubit/sale_by_qr_cubit';
+import { walletAmountFromText } from '../data/request_fields';
+import type { QRResponse } from '../data/qr_response';
+import { WalletInjector } from '../dependency/wallet_injector';
+import { QrCodeImage } from './qr_code_image';
+import { textOf, type WalletTranslate } from './wallet_payment_arguments';
+import { closeWalletReceipt } from './wallet_receipt_close';
+import { reportWalletStepFailure } from './wallet_step_failure';
+
+/** The QR view looks its transaction up this often, starting one interval after the QR request. */
+export const QR_POLL_INTERVAL_MS = 15000;
+
+export interface ScanQrToPayWidgetProps {
+  readonly paymentArguments: PaymentArguments;
+  readonly globalTranslator: WalletTranslate;
+  readonly transactionListener: TransactionListener;
+  /** Handed on by the screen; the QR view has no count-down and never calls it. */
+  readonly onCountComplete: (value: unknown) => Promise<void>;
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/** The state's QR answer, unless it is the one an earlier view left in the shared holder. */
+function ownAnswer(state: ICubitState<QRResponse>, stale: ICubitState<QRResponse>): QRResponse | null {
+  return state !== stale && state.isSuccess() ? state.uiModel : null;
+}
+
+interface ViewLife {
+  alive: boolean;
+  timer: number | null;
+  lookupRunning: boolean;
+  /** A lookup found the transaction: no further receipt from this view. */
+  settled: boolean;
+}
+
+/**
+ * The QR tab: asks for a dynamic QR code for this payment, shows it, and looks the wallet
+ * order up every 15 seconds until it is found; then the receipt. No count-down, no expiry.
+ */
+export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transactionListener }: ScanQrToPayWidgetProps) {
+  const ctx = useScreenContext();
+  const holder = WalletInjector.get(saleByQrCubitToken);
+  // What the shared holder showed before this view asked: never drawn or polled as this payment's code.
+  const stale = useRef(holder.state);
+  const state = useStateHolder(holder);
+  const latest = useRef({ paymentArguments, transactionListener, ctx });
+  latest.current = { paymentArguments, transactionListener, ctx };
+
+  useEffect(() => {
+    const life: ViewLife = { alive: true, timer: null, lookupRunning: false, settled: false };
+    const clock = currentClock();
+    const mounted = () => life.alive && latest.current.ctx.mounted;
+
+    const closeStep = (): void => {
+      if (!mounted()) return;
+      closeWalletReceipt(latest.current.ctx, 'Navigator popped from scan QR screen');
+    };
+
+    const getTransactionById = async (walletOrderId: string): Promise<TransactionDetailsSettings | null> => {
+      const useCase = WalletInjector.get(getOneTransactionByIdUseCaseToken);
+      const result = await useCase.invoke({ transactionId: walletOrderId, merchantId: latest.current.paymentArguments.merchantId });
+      if (!NetworkState.isSuccess(result) || !mounted()) return null;
+      return generateQrTransactionSettings(result.data.data, latest.current.ctx);
+    };
+
+    const tick = async (): Promise<void> => {
+      const answer = ownAnswer(holder.state, stale.current);
+      const walletOrderId = answer?.data.walletOrderId ?? '';
+      // One lookup at a time: a slow one is not joined by the next tick's.
+      if (walletOrderId === '' || life.lookupRunning || life.settled) return;
+      life.lookupRunning = true;
+      let settings: TransactionDetailsSettings | null = null;
+      try {
+        settings = await getTransactionById(walletOrderId);
+      } catch (error) {
+        Vedav.error('QR transaction lookup failed', { error, stackTrace: stackOf(error) });
+      } finally {
+        life.lookupRunning = false;
+      }
+      if (settings === null || life.settled) return;
+      life.settled = true;
+      if (life.timer !== null) clock.clearInterval(life.timer);
+      life.timer = null;
+      if (!mounted()) return;
+      await ReceiptHandler.showHistoryReceipt(latest.current.ctx, settings.copyWith(closeStep));
+    };
+
+    const generateQrCode = async (): Promise<void> => {
+      const args = latest.current.paymentArguments;
+      const transactionId = args.transactionId;
+      let request: Promise<void>;
+      try {
+        const terminalId = tryParseInt64(args.terminalId);
+        if (terminalId === null) throw new ArgumentError(`Invalid terminal id: "${args.terminalId}"`);
+        request = holder.payWithQr(walletAmountFromText(args.amount), args.currencyData.idN, args.merchantId, terminalId, transactionId);
+      } catch (error) {
+        reportWalletStepFailure('QR code', error);
+        return;
+      }
+      try {
+        await request;
+      } catch (error) {
+        reportWalletStepFailure('QR code', error);
+        return;
+      }
+      if (!life.alive) return;
+      life.timer = clock.setInterval(() => void tick(), QR_POLL_INTERVAL_MS);
+      try {
+        latest.current.transactionListener((settings: TransactionDetailsSettings) => {
+          void ReceiptHandler.showHistoryReceipt(latest.current.ctx, settings.copyWith(closeStep));
+        }, transactionId);
+      } catch (error) {
+        Vedav.error('Transaction listener failed', { error, stackTrace: stackOf(error) });
+      }
+    };
+
+    void generateQrCode();
+    return () => {
+      life.alive = false;
+      if (life.timer !== null) clock.clearInterval(life.timer);
+      life.timer = null;
+    };
+  }, [holder]);
+
+  const t = (key: string) => textOf(globalTranslator, key);
+  const answer = ownAnswer(state, stale.current);
+  return (
+    <div class="zelto-wallet__qr" data-view="ScanQrToPayWidget">
+      <h2 class="zelto-wallet__qr-title">{t('scan_qr_code_to_pay')}</h2>
+      <QrCodeImage data={answer?.data.qrCode ?? ''} label={t('qr_tab')} />
+    </div>
+  );
+}
+
+/** The receipt of the transaction a QR order produced (the mapping of looked-up transactions). */
+export function generateQrTransactionSettings(transaction: OneTransaction, context: TranslationContext | ScreenContext): TransactionDetailsSettings {
+  return generateTransactionSettings(transaction, context);
+}
