@@ -47,36 +47,51 @@ function keyKind(key: string): KeyKind {
   return kind;
 }
 
-/** `open` holds the objects being copied, outermost first: meeting one again is a cycle. */
-function clean(value: unknown, open: object[], depth: number): unknown {
+/** One copying pass: the objects being copied (outermost first), and whether all it wrote is plain JSON. */
+interface Pass {
+  readonly open: object[];
+  /** False once the copy holds a big number, a date or a "__proto__" key. */
+  plain: boolean;
+}
+
+function clean(value: unknown, pass: Pass, depth: number): unknown {
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'string') return scrubText(value);
     if (typeof value === 'function' || typeof value === 'symbol') return undefined;
+    if (typeof value === 'bigint') pass.plain = false;
     return value;
   }
+  const open = pass.open;
   if (open.includes(value)) return '[Circular]';
   if (depth > MAX_DEPTH) return '[Too deep]';
-  if (value instanceof Date) return value;
+  if (value instanceof Date) {
+    pass.plain = false;
+    return value;
+  }
   // Big numbers of the JSON reader carry their own exact text; keep them as they are.
-  if ('isLosslessNumber' in value) return value;
+  if ('isLosslessNumber' in value) {
+    pass.plain = false;
+    return value;
+  }
   open.push(value);
   try {
     const converted = selfConverted(value);
-    if (converted !== value) return clean(converted, open, depth + 1);
-    if (Array.isArray(value)) return value.map((item) => clean(item, open, depth + 1) ?? null);
-    if (value instanceof Set) return [...value].map((item) => clean(item, open, depth + 1) ?? null);
+    if (converted !== value) return clean(converted, pass, depth + 1);
+    if (Array.isArray(value)) return value.map((item) => clean(item, pass, depth + 1) ?? null);
+    if (value instanceof Set) return [...value].map((item) => clean(item, pass, depth + 1) ?? null);
     const entries: Iterable<[unknown, unknown]> =
       value instanceof Map ? value.entries() : Object.entries(value as Record<string, unknown>);
     const out: Record<string, unknown> = {};
     for (const [rawKey, item] of entries) {
       const key = String(rawKey);
+      if (key === '__proto__') pass.plain = false;
       const kind = keyKind(key);
       if (kind === SECRET_KEY) {
         out[key] = REDACTED;
       } else if (kind === CARD_NUMBER_KEY) {
         out[key] = maskedCardValue(item);
       } else {
-        const cleaned = clean(item, open, depth + 1);
+        const cleaned = clean(item, pass, depth + 1);
         if (cleaned !== undefined) out[key] = cleaned;
       }
     }
@@ -93,13 +108,23 @@ function clean(value: unknown, open: object[], depth: number): unknown {
  * masked and bearer values inside texts are cut out, at any depth. Records that convert themselves (toJSON / toJson) are converted first.
  */
 export function redact(value: unknown): unknown {
-  return clean(value, [], 0);
+  return clean(value, { open: [], plain: true }, 0);
 }
 
 /** A copy of a data map with secrets redacted, as `redact` does. */
 export function redactMap(data: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const out = redact(data);
-  return typeof out === 'object' && out !== null && !Array.isArray(out) ? (out as Record<string, unknown>) : {};
+  return redactedData(data).map;
+}
+
+/**
+ * `redactMap`, and whether the copy is plain JSON (texts, numbers, booleans, null, objects and
+ * lists), which the built-in JSON writer writes exactly as `encodeJson` does.
+ */
+export function redactedData(data: Readonly<Record<string, unknown>>): { map: Record<string, unknown>; plain: boolean } {
+  const pass: Pass = { open: [], plain: true };
+  const out = clean(data, pass, 0);
+  if (typeof out === 'object' && out !== null && !Array.isArray(out)) return { map: out as Record<string, unknown>, plain: pass.plain };
+  return { map: {}, plain: true };
 }
 
 const NATIVE_DEPTH = 64;
@@ -133,10 +158,13 @@ function nativeWritable(value: unknown, depth: number): boolean {
   return true;
 }
 
-/** Compact JSON of an already redacted value; 64-bit integers keep all their digits. */
-export function encodeJson(value: unknown): string {
+/**
+ * Compact JSON of an already redacted value; 64-bit integers keep all their digits.
+ * `plain`: the caller knows the value is plain JSON (see `redactedData`).
+ */
+export function encodeJson(value: unknown, plain = false): string {
   try {
-    if (nativeWritable(value, 0)) return JSON.stringify(value) ?? 'null';
+    if (plain || nativeWritable(value, 0)) return JSON.stringify(value) ?? 'null';
     return stringify(value) ?? 'null';
   } catch {
     return '"[unencodable]"';

@@ -5,7 +5,7 @@ import { LogEntry } from './log_entry';
 import { formatEntry } from './log_formatter';
 import { LogHistory } from './log_history';
 import { LogLevel } from './log_level';
-import { redactMap } from './log_redaction';
+import { redactedData } from './log_redaction';
 import { errorText, scrubText } from './log_text';
 import { VedavConfig } from './vedav_config';
 
@@ -122,12 +122,13 @@ export class Vedav {
     stackTrace: string | null | undefined,
   ): void {
     const config = this.currentConfig;
+    const redacted = data === null || data === undefined ? null : redactedData(data);
     const entry = new LogEntry(
       level,
       scrubText(String(message)),
       tag ?? null,
       currentClock().now(),
-      data === null || data === undefined ? null : redactMap(data),
+      redacted === null ? null : redacted.map,
       error ?? null,
       typeof stackTrace === 'string' ? scrubText(stackTrace) : null,
     );
@@ -135,7 +136,7 @@ export class Vedav {
 
     let text: string;
     try {
-      text = formatEntry(entry, config);
+      text = formatEntry(entry, config, redacted === null || redacted.plain);
     } catch {
       text = `[${level.label}] ${entry.message}`;
     }
