@@ -7,6 +7,7 @@ import { pageRoute } from '../../../../../platform/route';
 import { ServiceRegistry } from '../../../../../platform/service_registry';
 import { englishTable, Translated } from '../../../../core/ui/card_info_form/testing/card_form_test_kit';
 import { SnackBarHost } from '../../../../core/ui/screen_shell/snack_bar_host';
+import type { JsonMap } from '../../../../core/base_response/json_fields';
 import type { AppLocalizations } from '../../../../localization/app_localizations';
 import { CacheKeys, CacheStorageHandler } from '../../../../sdk_builder/cache_storage_handler';
 import { captureLogs, type LogCapture } from '../../../../zelto_sdk_settings/testing/log_capture';
@@ -47,7 +48,7 @@ interface Opened {
   readonly isClosed: () => boolean;
 }
 
-async function openSheet(options: Partial<SavedCardsSheetRequest> = {}, merchant: object | null = null): Promise<Opened> {
+async function openSheet(options: Partial<SavedCardsSheetRequest> = {}, merchant: JsonMap | null = null): Promise<Opened> {
   if (merchant !== null) await CacheStorageHandler.instance.write(CacheKeys.merchantData, merchant);
   let home: ScreenContext | null = null;
   const nav = new Navigator({
@@ -83,7 +84,9 @@ async function openSheet(options: Partial<SavedCardsSheetRequest> = {}, merchant
 const sheet = () => screen.getByRole('dialog');
 const radios = () => within(sheet()).getAllByRole('radio');
 const cvvInputs = () => Array.from(sheet().querySelectorAll<HTMLInputElement>('[data-key^="ccv_"] input'));
-const press = (name: string) => act(() => fireEvent.click(within(sheet()).getByRole('button', { name })));
+const press = (name: string) => act(() => {
+    fireEvent.click(within(sheet()).getByRole('button', { name }));
+  });
 
 function type(input: HTMLInputElement, text: string): void {
   act(() => {
@@ -93,7 +96,9 @@ function type(input: HTMLInputElement, text: string): void {
 }
 
 function choose(index: number): void {
-  act(() => fireEvent.click(radios()[index] as HTMLElement));
+  act(() => {
+    fireEvent.click(radios()[index] as HTMLElement);
+  });
 }
 
 describe('SelectCardBottomSheetV2', () => {
@@ -205,9 +210,13 @@ describe('deleting a saved card', () => {
     const { onDelete } = await openWithDelete(async () => true);
     expect(deleteButtons()).toHaveLength(3);
     expect(deleteButtons()[0]?.getAttribute('title')).toBe(t('delete_card'));
-    act(() => fireEvent.click(deleteButtons()[0] as HTMLElement));
+    act(() => {
+    fireEvent.click(deleteButtons()[0] as HTMLElement);
+  });
     expect(within(confirmDialog()).getByText(t('delete_card_confirm'))).toBeTruthy();
-    await act(async () => fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('cancel') })));
+    await act(async () => {
+    fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('cancel') }));
+  });
     expect(screen.queryByTestId('delete-card-dialog')).toBeNull();
     expect(onDelete).not.toHaveBeenCalled();
     expect(radios()).toHaveLength(3);
@@ -217,8 +226,12 @@ describe('deleting a saved card', () => {
     let finish!: (ok: boolean) => void;
     const { onDelete, nav } = await openWithDelete(() => new Promise<boolean>((resolve) => (finish = resolve)));
     choose(0);
-    act(() => fireEvent.click(deleteButtons()[0] as HTMLElement));
-    await act(async () => fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') })));
+    act(() => {
+    fireEvent.click(deleteButtons()[0] as HTMLElement);
+  });
+    await act(async () => {
+    fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') }));
+  });
     expect(onDelete).toHaveBeenCalledWith(VISA);
     expect(within(sheet()).getByRole('progressbar')).toBeTruthy();
     await act(async () => finish(true));
@@ -227,8 +240,12 @@ describe('deleting a saved card', () => {
     expect(logs.logged().find((e) => e.message === 'Customer token deleted: tok-visa')?.tag).toBe('DELETE_TOKEN');
     // The last cards go too; both buttons stay.
     for (let i = 0; i < 2; i++) {
-      act(() => fireEvent.click(deleteButtons()[0] as HTMLElement));
-      await act(async () => fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') })));
+      act(() => {
+    fireEvent.click(deleteButtons()[0] as HTMLElement);
+  });
+      await act(async () => {
+    fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') }));
+  });
       await act(async () => finish(true));
     }
     expect(within(sheet()).queryAllByRole('radio')).toEqual([]);
@@ -242,8 +259,12 @@ describe('deleting a saved card', () => {
     ['fails', async () => Promise.reject(new Error('gateway down'))],
   ])('a delete that %s keeps the card and says so', async (_name, answer) => {
     await openWithDelete(answer);
-    act(() => fireEvent.click(deleteButtons()[1] as HTMLElement));
-    await act(async () => fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') })));
+    act(() => {
+    fireEvent.click(deleteButtons()[1] as HTMLElement);
+  });
+    await act(async () => {
+    fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') }));
+  });
     await vi.waitFor(() => expect(deleteButtons()).toHaveLength(3));
     expect(radios()).toHaveLength(3);
     expect(snackBars.current?.bar.content).toBe(t('delete_card_failed'));
@@ -252,8 +273,12 @@ describe('deleting a saved card', () => {
   it('a delete that ends after the sheet closed changes nothing', async () => {
     let finish!: (ok: boolean) => void;
     const { closed } = await openWithDelete(() => new Promise<boolean>((resolve) => (finish = resolve)));
-    act(() => fireEvent.click(deleteButtons()[0] as HTMLElement));
-    await act(async () => fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') })));
+    act(() => {
+    fireEvent.click(deleteButtons()[0] as HTMLElement);
+  });
+    await act(async () => {
+    fireEvent.click(within(confirmDialog()).getByRole('button', { name: t('delete') }));
+  });
     press(t('close'));
     await closed;
     await act(async () => finish(false));
