@@ -111,11 +111,15 @@ describe('OTPEntryDialog', () => {
     type(boxes[1] as HTMLInputElement, '2');
     expect(values(boxes)).toBe('4|2||');
     expect(document.activeElement).toBe(boxes[2]);
-    await act(async () => fireEvent.click(verify()));
+    await act(async () => {
+      fireEvent.click(verify());
+    });
     expect(submitted.map((s) => s.code)).toEqual(['42']);
     expect(submitted[0]?.ctx.route?.name).toBe('OTPEntryDialog');
     expect(values(boxes)).toBe('|||');
-    await act(async () => fireEvent.click(verify()));
+    await act(async () => {
+      fireEvent.click(verify());
+    });
     expect(submitted.map((s) => s.code)).toEqual(['42', '']);
     expect(nav.topRoute?.name).toBe('OTPEntryDialog');
   });
@@ -143,7 +147,9 @@ describe('OTPEntryDialog', () => {
     expect(values(boxes)).toBe('9|7|3|1');
     expect(document.body.innerHTML).not.toMatch(/9\D*7\D*3\D*1/);
     expect(boxes.some((b) => b.hasAttribute('value'))).toBe(false);
-    await act(async () => fireEvent.click(verify()));
+    await act(async () => {
+      fireEvent.click(verify());
+    });
     expect(JSON.stringify(Vedav.instance.history.slice(firstLog).map((e) => e.toJson()))).not.toContain('9731');
   });
 
@@ -151,7 +157,9 @@ describe('OTPEntryDialog', () => {
     let release!: () => void;
     const { boxes, submitted, verify } = await openDialog({ onSubmit: () => new Promise<void>((r) => (release = r)) });
     type(boxes[0] as HTMLInputElement, '1');
-    await act(async () => fireEvent.click(verify()));
+    await act(async () => {
+      fireEvent.click(verify());
+    });
     expect(verify().disabled).toBe(true);
     fireEvent.submit(boxes[0]?.form as HTMLFormElement);
     expect(submitted).toHaveLength(1);
