@@ -21,7 +21,7 @@ import './saved_cards.css';
 export const SAVED_CARDS_SHEET_HEIGHT_FACTOR = 0.63;
 const CVV_ICON = 'lib/assets/svg/cvv_icon.svg';
 const LOGO = 'lib/assets/svg/deroreza.svg';
-// Shown as it stands, like the toolbar's "Done" of the original field.
+// The row title reads "cvv" as it stands, untranslated.
 const CVV_TITLE = 'cvv';
 
 export interface SelectCardBottomSheetV2Props {
