@@ -4,6 +4,7 @@ import { CurrencyBinds } from '../features/currency_field/currency_binds';
 import { SaleByWalletModule } from '../features/wallet/dependency/sale_by_wallet_module';
 import { TransactionModule, TransactionModuleScope } from '../features/transaction/transaction_module';
 import { CacheStorageHandler } from './cache_storage_handler';
+import { registerFeatureScreens } from './feature_screens';
 
 /** Registration of the feature modules and preparation of the session store at each start. */
 export const SdkBuilder = {
@@ -13,6 +14,7 @@ export const SdkBuilder = {
     new CurrencyBinds(service).setup();
     new SaleByWalletModule(service).setup();
     new SaleByCardModule(service).setup();
+    registerFeatureScreens();
   },
 
   /** Prepares the session store; awaited before its first write. */
