@@ -47,6 +47,15 @@ export function OtpCodeBoxes({ controller, label, testId }: OtpCodeBoxesProps) {
     return controller.addListener((text) => setCode(text));
   }, [controller]);
 
+  // The dialog may take focus before its content is drawn (translations load first): once the
+  // boxes are there, focus moves to the first one unless the shopper is already elsewhere inside.
+  useEffect(() => {
+    const first = boxes.current[0];
+    if (first === null || first === undefined) return;
+    const active = first.ownerDocument.activeElement;
+    if (active === null || active === first.ownerDocument.body || (active !== first && active.contains(first))) first.focus();
+  }, []);
+
   // A box's value is kept equal to its digit even when a keystroke is refused.
   useEffect(() => {
     boxes.current.forEach((box, i) => {

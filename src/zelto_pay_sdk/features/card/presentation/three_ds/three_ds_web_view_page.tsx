@@ -4,7 +4,7 @@ import { useScreenContext } from '../../../../../platform/screen_context';
 import { WebViewFrame } from '../../../../../platform/web_view/web_view_frame';
 import { Vedav } from '../../../../core/logger/vedav';
 import { BackArrowIcon } from '../../../../core/ui/common/icons';
-import { DialogScope } from '../../../../core/ui/dialogs/dialog_scope';
+import { ThreeDsScope } from './three_ds_scope';
 import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
 import { useTextDirection, useTranslator } from '../../../../localization/use_translator';
 import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
@@ -109,9 +109,9 @@ function route(props: ThreeDSWebViewPageProps): Route<void> {
   return pageRoute<void>({
     name: 'ThreeDSWebViewPage',
     build: () => (
-      <DialogScope>
+      <ThreeDsScope>
         <ThreeDSWebViewPageView {...props} />
-      </DialogScope>
+      </ThreeDsScope>
     ),
   });
 }
@@ -133,14 +133,14 @@ async function showAsBottomSheet(
       barrierDismissible: false,
       enableDrag: false,
       build: () => (
-        <DialogScope>
+        <ThreeDsScope>
           <ThreeDSBottomSheetContent
             url={url}
             onTransactionFound={onTransactionFound}
             heightFactor={THREE_DS_SHEET_HEIGHT_FACTOR}
             trustedOrigins={options.trustedOrigins}
           />
-        </DialogScope>
+        </ThreeDsScope>
       ),
     }),
   );
