@@ -62,8 +62,13 @@ function OTPEntryDialogView({ buttonText, title, onSubmit }: OTPEntryDialogProps
     // One confirmation at a time: a second press while the first is being checked is ignored.
     if (busyRef.current) return;
     const code = pinPutController.text;
-    const outcome = onSubmit(code, ctx);
-    pinPutController.clear();
+    let outcome: unknown;
+    try {
+      outcome = onSubmit(code, ctx);
+    } finally {
+      // Emptied whatever the handler does, so a code never lingers in the boxes.
+      pinPutController.clear();
+    }
     if (!isThenable(outcome)) return;
     busyRef.current = true;
     setBusy(true);
