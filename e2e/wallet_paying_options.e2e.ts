@@ -1,0 +1,432 @@
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, readFile, readdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+
+/**
+ * The wallet method as a shopper meets it: launched from the playground against the sandbox's
+ * merchant 100001, terminal 200001. The module page is served from a build whose entry also
+ * registers the wallet screens, the way the module's start-up does.
+ */
+
+test.use({ viewport: { width: 1400, height: 1200 } });
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ENTRY_ID = 'virtual:wallet-module-page';
+const BASE = '/sdk-wallet/';
+let outDir = '';
+let entryTags = '';
+
+function walletEntry(): Plugin {
+  const register = join(ROOT, 'src/zelto_pay_sdk/features/wallet/presentation/register_wallet_content.ts');
+  const page = join(ROOT, 'src/module_page.ts');
+  return {
+    name: 'wallet-module-page',
+    resolveId: (id) => (id === ENTRY_ID ? `\0${ENTRY_ID}` : null),
+    load: (id) =>
+      id === `\0${ENTRY_ID}`
+        ? `import { registerWalletContent } from ${JSON.stringify(register)};\nimport ${JSON.stringify(page)};\nregisterWalletContent();\n`
+        : null,
+  };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'wallet-module-page-'));
+  await build({
+    root: ROOT,
+    configFile: false,
+    mode: 'sandbox',
+    logLevel: 'silent',
+    base: BASE,
+    plugins: [walletEntry()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { 'wallet-module': ENTRY_ID }, output: { entryFileNames: 'wallet-module.js' } },
+    },
+  });
+  const files = await filesUnder(outDir);
+  const styles = files.filter((f) => f.endsWith('.css') && f.startsWith('assets/'));
+  expect(files).toContain('wallet-module.js');
+  entryTags = [
+    ...styles.map((f) => `<link rel="stylesheet" href="${BASE}${f}">`),
+    `<script type="module" src="${BASE}wallet-module.js"></script>`,
+  ].join('');
+});
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.map': 'application/json',
+};
+
+/** The playground's module frame gets the page of the wallet build, with the sandbox's own headers. */
+async function serveWalletModule(page: Page): Promise<void> {
+  await page.route(/\/sdk\/(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/<script type="module"[^>]*><\/script>|<link rel="(modulepreload|stylesheet)"[^>]*>/g, '');
+    await route.fulfill({ response, body: html.replace('</head>', `${entryTags}</head>`) });
+  });
+  await page.route(`**${BASE}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(BASE.length);
+    const response = await route.fetch({ url: new URL('/__sandbox/health', route.request().url()).toString() });
+    const body = await readFile(join(outDir, path));
+    await route.fulfill({ status: 200, body, headers: { ...response.headers(), 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' } });
+  });
+}
+
+
+type Language = 'en' | 'ar';
+
+const TABLES: Record<Language, Record<string, string>> = {
+  en: JSON.parse(readFileSync(join(ROOT, 'src/zelto_pay_sdk/assets/lang/en.json'), 'utf8')) as Record<string, string>,
+  ar: JSON.parse(readFileSync(join(ROOT, 'src/zelto_pay_sdk/assets/lang/ar.json'), 'utf8')) as Record<string, string>,
+};
+
+function tr(language: Language, key: string): string {
+  const text = TABLES[language][key];
+  if (text === undefined) throw new Error(`no ${language} text for ${key}`);
+  return text;
+}
+
+interface Charge {
+  readonly transactionId: string;
+  readonly method: string;
+  readonly outcome: string;
+}
+
+interface GatewayRequest {
+  readonly operation: string;
+  readonly body: Record<string, unknown> | null;
+}
+
+async function chargesOf(request: APIRequestContext, transactionId: string): Promise<Charge[]> {
+  const res = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
+  return ((await res.json()) as { charges: Charge[] }).charges;
+}
+
+async function requestsFor(request: APIRequestContext, operation: string, key: string, value: string): Promise<GatewayRequest[]> {
+  const res = await request.get(`/__sandbox/requests?operation=${encodeURIComponent(operation)}`);
+  const all = ((await res.json()) as { requests: GatewayRequest[] }).requests;
+  return all.filter((r) => r.body?.[key] === value);
+}
+
+interface Launched {
+  readonly frame: FrameLocator;
+  readonly transactionId: string;
+  readonly t: (key: string) => string;
+}
+
+async function launch(page: Page, language: Language, options: { clock?: boolean } = {}): Promise<Launched> {
+  if (options.clock === true) await page.clock.install();
+  await serveWalletModule(page);
+  await page.goto('/playground/');
+  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
+  await page.getByLabel('Seeded merchant').selectOption('100001');
+  await page.getByLabel('Seeded terminal').selectOption('200001');
+  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
+  await page.getByLabel('Edit the JSON by hand').check();
+  const editor = page.getByLabel('Configuration JSON');
+  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+  const transactionId = randomUUID();
+  json.locale = language;
+  json.transactionType = 'cardWallet';
+  json.transactionId = transactionId;
+  json.additionValues = {};
+  await editor.fill(JSON.stringify(json, null, 2));
+  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
+  const t = (key: string) => tr(language, key);
+  await frame.getByRole('tab', { name: t('wallet_label'), exact: true }).click();
+  await expect(frame.getByRole('tablist', { name: t('wallet_label') })).toBeVisible();
+  return { frame, transactionId, t };
+}
+
+async function scan(page: Page, testInfo: TestInfo, state: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), state).toEqual([]);
+  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${state}.png`) });
+}
+
+/** Moves the page's clock on in steps until `target` shows. */
+async function advanceUntilVisible(page: Page, target: Locator, stepMs: number, steps = 40): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (await target.isVisible()) return;
+    await page.clock.fastForward(stepMs);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
+}
+
+function numberField(l: Launched): Locator {
+  return l.frame.getByRole('textbox', { name: `${l.t('wallet_mobile_number')} *` });
+}
+
+async function verifyNumber(l: Launched, number: string): Promise<void> {
+  await numberField(l).fill(number);
+  await l.frame.getByRole('button', { name: l.t('verify') }).click();
+}
+
+function receipt(l: Launched, key: 'transaction_success' | 'transaction_failed'): Locator {
+  return l.frame.getByRole('dialog', { name: l.t(key) });
+}
+
+async function expectModuleClosedWithoutHostResult(page: Page): Promise<void> {
+  await expect(page.getByText('Module closed: the module closed itself (SystemNavigator.pop).')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' }).getByText('None yet.')).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  const res = await request.post('/__sandbox/wallet-delay', { data: { ms: 0 } });
+  expect(res.ok()).toBe(true);
+});
+
+test.describe('paying by the wallet mobile number', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: verified, paid once, approved receipt, then the module closes by itself`, async ({ page, request }, testInfo) => {
+      const l = await launch(page, language);
+      const { frame, t } = l;
+      await expect(frame.getByRole('tab', { name: t('mobile_tab') })).toHaveAttribute('aria-selected', 'true');
+      await expect(frame.getByText(t('scan_qr_code_to_pay'))).toHaveCount(0);
+      const direction = await numberField(l).evaluate((el) => getComputedStyle(el.closest('[dir="rtl"], [dir="ltr"]') ?? el).direction);
+      expect(direction).toBe('ltr');
+      await scan(page, testInfo, `mobile-entering-${language}`);
+
+      await verifyNumber(l, '91234567');
+      await expect(frame.getByRole('status').filter({ hasText: 'Ahmed Al Balushi' })).toBeVisible();
+      await expect(numberField(l)).toHaveAttribute('readonly', '');
+      await expect(frame.getByRole('button', { name: t('cancel') })).toBeVisible();
+      await scan(page, testInfo, `mobile-verified-${language}`);
+
+      // Pressed twice quickly: one debit.
+      await frame.getByRole('button', { name: t('pay'), exact: true }).dblclick();
+      await expect(receipt(l, 'transaction_success')).toBeVisible({ timeout: 20_000 });
+      await expect(receipt(l, 'transaction_success')).toContainText('Zelto Demo Store');
+      await scan(page, testInfo, `mobile-receipt-${language}`);
+
+      expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'approved' })]);
+      expect(await requestsFor(request, 'DigitalTransaction/DebitPaymentRequest', 'id', l.transactionId)).toHaveLength(1);
+
+      await receipt(l, 'transaction_success').getByRole('button', { name: t('close') }).click();
+      await expectModuleClosedWithoutHostResult(page);
+    });
+  }
+
+  test('a declined payment shows the failed receipt, charged once', async ({ page, request }) => {
+    const l = await launch(page, 'en');
+    await verifyNumber(l, '92345678');
+    await expect(l.frame.getByText('Fatma Al Harthi')).toBeVisible();
+    await l.frame.getByRole('button', { name: l.t('pay'), exact: true }).click();
+    await expect(receipt(l, 'transaction_failed')).toBeVisible({ timeout: 20_000 });
+    expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'declined' })]);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: a number no wallet knows shows the gateway's refusal and stays unverified`, async ({ page, request }, testInfo) => {
+      const l = await launch(page, language);
+      await verifyNumber(l, '99999999');
+      const error = l.frame.getByRole('dialog', { name: l.t('failed') });
+      await expect(error).toBeVisible();
+      // The gateway's list of reasons is what the error dialog shows.
+      await expect(error).toContainText('mobileNumber: 99999999');
+      await scan(page, testInfo, `mobile-verify-error-${language}`);
+      await error.getByRole('button', { name: l.t('close') }).click();
+      await expect(error).toHaveCount(0);
+      await expect(l.frame.getByRole('button', { name: l.t('verify') })).toBeVisible();
+      await expect(numberField(l)).not.toHaveAttribute('readonly', '');
+      expect(await chargesOf(request, l.transactionId)).toEqual([]);
+    });
+  }
+
+  test('a number that is not an Omani mobile number is refused before anything is sent', async ({ page, request }) => {
+    const l = await launch(page, 'en');
+    await verifyNumber(l, '1234');
+    await expect(l.frame.getByText(l.t('enter_valid_phone')).or(l.frame.getByText(l.t('invalid_phone_number')))).toBeVisible();
+    expect(await requestsFor(request, 'DigitalOperation/CustomerNameVerificationRequest', 'uniqueNotificationId', l.transactionId)).toEqual([]);
+  });
+
+  test('cancel after verification goes back to an empty number and the verify button', async ({ page }) => {
+    const l = await launch(page, 'en');
+    await verifyNumber(l, '91234567');
+    await expect(l.frame.getByText('Ahmed Al Balushi')).toBeVisible();
+    await l.frame.getByRole('button', { name: l.t('cancel') }).click();
+    await expect(l.frame.getByRole('button', { name: l.t('verify') })).toBeVisible();
+    await expect(numberField(l)).toHaveValue('');
+    await expect(l.frame.getByText('Ahmed Al Balushi')).toHaveCount(0);
+  });
+});
+
+test.describe('paying by the wallet alias', () => {
+  test('the alias rule, then ahmed@zelt verified, paid and approved', async ({ page, request }, testInfo) => {
+    const l = await launch(page, 'en');
+    const { frame, t } = l;
+    await frame.getByRole('tab', { name: t('alis_tab') }).click();
+    const field = frame.getByRole('textbox', { name: t('alis_tab') });
+    await field.fill('ahmed1@zelt');
+    await frame.getByRole('button', { name: t('verify') }).click();
+    await expect(frame.getByText(t('InvalidAliasFormat'))).toBeVisible();
+    await scan(page, testInfo, 'alias-invalid-en');
+    expect(await requestsFor(request, 'DigitalOperation/CustomerNameVerificationRequest', 'uniqueNotificationId', l.transactionId)).toEqual([]);
+
+    await field.fill('ahmed@zelt');
+    await frame.getByRole('button', { name: t('verify') }).click();
+    await expect(frame.getByText('Ahmed Al Balushi')).toBeVisible();
+    const verification = await requestsFor(request, 'DigitalOperation/CustomerNameVerificationRequest', 'uniqueNotificationId', l.transactionId);
+    expect(verification).toHaveLength(1);
+    expect(verification[0]?.body).toMatchObject({ Alias: 'ahmed@zelt' });
+    expect(verification[0]?.body).not.toHaveProperty('mobileNumber');
+    await scan(page, testInfo, 'alias-verified-en');
+
+    await frame.getByRole('button', { name: t('pay'), exact: true }).click();
+    await expect(receipt(l, 'transaction_success')).toBeVisible({ timeout: 20_000 });
+    expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletAlias', outcome: 'approved' })]);
+  });
+});
+
+/**
+ * Lookups of the payment answered "not found" by the page itself while held, so the wait can be
+ * watched without touching the sandbox's shared wallet delay. Counts every lookup the module sends.
+ */
+async function holdLookups(page: Page, transactionId: string): Promise<{ release(): void; count(): number }> {
+  let held = true;
+  let count = 0;
+  await page.route(/\/gateway\/[a-z]+\/Transaction\/GetByTransactionId/i, async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown> | null;
+    if (body?.transactionId !== transactionId) return route.continue();
+    count += 1;
+    if (!held) return route.continue();
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Transaction not found' }) });
+  });
+  return {
+    release: () => {
+      held = false;
+    },
+    count: () => count,
+  };
+}
+
+test.describe('waiting for the approval', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: the count-down runs out, the alert shows, polling goes on and the receipt replaces both`, async ({ page, request }, testInfo) => {
+      const l = await launch(page, language, { clock: true });
+      const { frame, t } = l;
+      const lookups = await holdLookups(page, l.transactionId);
+      await verifyNumber(l, '91234567');
+      await expect(frame.getByText('Ahmed Al Balushi')).toBeVisible();
+      await frame.getByRole('button', { name: t('pay'), exact: true }).click();
+      const countDown = frame.getByRole('dialog', { name: t('count_down') });
+      await expect(countDown).toBeVisible();
+      await expect(countDown.getByRole('timer')).toHaveAccessibleName(new RegExp(`^\\d+ ${t('seconds_remaining')}$`));
+      // Under the dialog the screen is back to an empty number.
+      await expect(numberField(l)).toHaveValue('');
+      await scan(page, testInfo, `count-down-${language}`);
+
+      await page.clock.fastForward(91_000);
+      const alert = frame.getByRole('dialog', { name: t('connection_time_out') });
+      await expect(alert).toBeVisible();
+      await expect(alert).toContainText(t('count_down_failed'));
+      await expect(countDown).toBeAttached();
+      await scan(page, testInfo, `count-down-time-out-${language}`);
+
+      // The gateway now has the transaction: the next poll finds it, the alert and the count-down go.
+      const before = lookups.count();
+      lookups.release();
+      await advanceUntilVisible(page, receipt(l, 'transaction_success'), 1000);
+      expect(lookups.count()).toBeGreaterThan(before);
+      await expect(alert).toHaveCount(0);
+      await expect(countDown).toHaveCount(0);
+      expect(await chargesOf(request, l.transactionId)).toHaveLength(1);
+    });
+  }
+
+  test('closing the count-down stops the lookups and leaves the screen ready to verify', async ({ page }) => {
+    const l = await launch(page, 'en', { clock: true });
+    const { frame, t } = l;
+    const lookups = await holdLookups(page, l.transactionId);
+    await verifyNumber(l, '91234567');
+    await expect(frame.getByText('Ahmed Al Balushi')).toBeVisible();
+    await frame.getByRole('button', { name: t('pay'), exact: true }).click();
+    const countDown = frame.getByRole('dialog', { name: t('count_down') });
+    await expect(countDown).toBeVisible();
+    // The first lookup goes out 2 s after the dialog opened, after the lookup's own 3 s wait.
+    await expect.poll(async () => {
+      await page.clock.fastForward(1000);
+      return lookups.count();
+    }).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    await expect(countDown).toHaveCount(0);
+    await expect(frame.getByRole('button', { name: t('verify') })).toBeVisible();
+    await page.waitForTimeout(200);
+    const after = lookups.count();
+    lookups.release();
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(500);
+    expect(lookups.count()).toBe(after);
+    await expect(receipt(l, 'transaction_success')).toHaveCount(0);
+  });
+});
+
+interface QrOrder {
+  readonly walletOrderId: string;
+  readonly transactionId: string;
+}
+
+async function qrOrderOf(request: APIRequestContext, transactionId: string): Promise<QrOrder | undefined> {
+  const res = await request.get('/__sandbox/qr');
+  return ((await res.json()) as { orders: QrOrder[] }).orders.find((o) => o.transactionId === transactionId);
+}
+
+test.describe('paying by QR code', () => {
+  // The playground pays the newest waiting order: one QR payment at a time.
+  test.describe.configure({ mode: 'serial' });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: the code shows, the shopper scans and pays, the receipt shows and the module closes`, async ({ page, request }, testInfo) => {
+      const l = await launch(page, language, { clock: true });
+      const { frame, t } = l;
+      await frame.getByRole('tab', { name: t('qr_tab') }).click();
+      await expect(frame.getByRole('heading', { name: t('scan_qr_code_to_pay') })).toBeVisible();
+      const code = frame.getByRole('img', { name: t('qr_tab'), exact: true });
+      await expect(code).toBeVisible();
+      await expect(code).toHaveAttribute('width', '200');
+      // The amount and merchant are there as text beside the code.
+      await expect(frame.getByText('Zelto Demo Store')).toBeVisible();
+      await expect(frame.getByText('1.500')).toBeVisible();
+      await expect(frame.getByRole('button', { name: t('verify') })).toHaveCount(0);
+      await scan(page, testInfo, `qr-${language}`);
+
+      const order = await qrOrderOf(request, l.transactionId);
+      expect(order).toBeDefined();
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      const paid = page.getByRole('button', { name: 'The shopper scanned and paid' });
+      await expect(paid).toBeEnabled();
+      await paid.click();
+      await expect(page.getByText(`Order ${order?.walletOrderId ?? ''} is marked paid.`)).toBeVisible();
+
+      await advanceUntilVisible(page, receipt(l, 'transaction_success'), 1000);
+      await scan(page, testInfo, `qr-receipt-${language}`);
+      // Looked up under the wallet order id, not the payment's transaction id.
+      expect(await requestsFor(request, 'Transaction/GetByTransactionId', 'transactionId', order?.walletOrderId ?? '')).not.toHaveLength(0);
+      expect(await requestsFor(request, 'Transaction/GetByTransactionId', 'transactionId', l.transactionId)).toEqual([]);
+      expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'qr', outcome: 'approved' })]);
+
+      await receipt(l, 'transaction_success').getByRole('button', { name: t('close') }).click();
+      await advanceUntilVisible(page, page.getByText('Module closed: the module closed itself (SystemNavigator.pop).'), 500);
+      await expectModuleClosedWithoutHostResult(page);
+    });
+  }
+});
