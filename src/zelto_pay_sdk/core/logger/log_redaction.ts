@@ -11,13 +11,16 @@ const CARD_NUMBER_KEYS = new Set(['pan', 'cardnumber']);
 const MAX_DEPTH = 32;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  return keyKind(key) === SECRET_KEY;
 }
+
+// What masking gives; masking it again gives it unchanged, so it is passed on as it is.
+const MASKED = /^\*{4} \*{4} \*{4} [0-9]{4}$/;
 
 /** A card number as it may be logged: masked, or redacted when it is not a number at all. */
 export function maskedCardValue(value: unknown): unknown {
   if (value === null || value === undefined) return value;
-  if (typeof value === 'string') return maskCardNumber(value);
+  if (typeof value === 'string') return MASKED.test(value) ? value : maskCardNumber(value);
   if (typeof value === 'number' || typeof value === 'bigint') return maskCardNumber(String(value));
   return REDACTED;
 }

@@ -1,6 +1,10 @@
 // Text forms shared by the entry, the formats and the remote collector.
 
+// "00" to "99": every field but the year and the milliseconds is one of these.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+
 function pad(value: number, width: number): string {
+  if (width === 2 && value >= 0 && value < 100) return TWO_DIGITS[value]!;
   return String(value).padStart(width, '0');
 }
 

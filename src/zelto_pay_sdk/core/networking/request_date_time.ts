@@ -1,4 +1,8 @@
+// "00" to "99": every field but the year is one of these.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+
 function pad(value: number, width: number): string {
+  if (width === 2 && value >= 0 && value < 100) return TWO_DIGITS[value]!;
   return String(value).padStart(width, '0');
 }
 

@@ -15,13 +15,9 @@ const TAG = 'SECURE_HASH';
 const SIGNATURE_KEY = 'secureHashValue';
 export const JOSE_MEDIA_TYPE = 'application/jose';
 
-/** Keys compare by their UTF-16 code units: "SplitProfileId" before "amount". */
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
+/** Keys in the order of their UTF-16 code units ("SplitProfileId" before "amount"), as sort() compares texts. */
 function sortedKeys(fields: Readonly<Record<string, unknown>>): string[] {
-  return Object.keys(fields).sort(byCodeUnits);
+  return Object.keys(fields).sort();
 }
 
 /** Key bytes from hexadecimal (either case), or null when the text is not whole hex bytes. */
