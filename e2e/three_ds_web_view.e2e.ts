@@ -16,6 +16,8 @@ test.beforeAll(async () => {
   const out = await build({
     configFile: false,
     logLevel: 'silent',
+    // Asset addresses relative to the bundle, which is served from a folder of its own.
+    base: './',
     root: fileURLToPath(new URL('..', import.meta.url)),
     build: {
       write: false,
@@ -180,7 +182,9 @@ test.describe('against the sandbox challenge', () => {
     await page.getByRole('button', { name: 'Open sheet' }).click();
     const sheet = page.getByRole('dialog', { name: '3DS Authentication' });
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('img', { name: 'Zelto Pay' })).toBeVisible();
+    const logo = sheet.getByRole('img', { name: 'Zelto Pay' });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const height = (await sheet.locator('[data-screen="ThreeDSBottomSheet"]').boundingBox())?.height ?? 0;
     expect(Math.abs(height - 0.9 * (page.viewportSize()?.height ?? 0))).toBeLessThan(2);
 

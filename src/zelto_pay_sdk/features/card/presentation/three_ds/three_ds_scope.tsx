@@ -7,12 +7,14 @@ import { TranslatorKey } from '../../../../localization/translation_keys';
 import { useLocale, useTextDirection } from '../../../../localization/use_translator';
 import { ZeltoSdkSettingContainer } from '../../../../zelto_sdk_settings/zelto_sdk_setting_container';
 
+const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans Arabic', 'Noto Sans', sans-serif";
+
 function Frame({ children }: { children?: ComponentChildren }) {
   const dir = useTextDirection();
   const locale = useLocale();
   const theme = useTheme();
   return (
-    <div dir={dir} lang={locale.toLanguageTag()} style={{ ...themeCssVariables(theme), height: '100%' }}>
+    <div dir={dir} lang={locale.toLanguageTag()} style={{ ...themeCssVariables(theme), height: '100%', fontFamily: FONT, color: '#1b1b1f' }}>
       {children}
     </div>
   );
