@@ -22,7 +22,7 @@ let host: string[];
 let wallet: FakeWallet;
 let useCase: FakePurchaseUseCase;
 let flow: string[];
-let dismiss: ReturnType<typeof vi.fn>;
+let dismiss: ReturnType<typeof vi.fn<() => void>>;
 
 function makeCubit() {
   const { client, stream } = payClientFor(wallet);
@@ -38,7 +38,7 @@ beforeEach(async () => {
   wallet = new FakeWallet();
   useCase = new FakePurchaseUseCase();
   flow = [];
-  dismiss = vi.fn();
+  dismiss = vi.fn<() => void>();
   DigitalWalletPaymentFlag.reset();
   useWalletSettings();
   await storeMerchant('Zelto Demo Store', { samsungPayServiceId: 'sbx-spay-100001' });
