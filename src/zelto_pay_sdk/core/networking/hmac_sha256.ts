@@ -17,11 +17,20 @@ export class HmacSha256 {
   }
 
   sign(message: Uint8Array): Uint8Array {
+    const out = new Uint8Array(HMAC_SHA256_LENGTH);
+    this.signInto(message, out);
+    return out;
+  }
+
+  /** Writes the 32-byte signature into `out`. */
+  signInto(message: Uint8Array, out: Uint8Array): void {
     const mac = this.keyed._cloneInto(this.scratch);
     this.scratch = mac;
-    return mac.update(message).digest();
+    mac.update(message).digestInto(out);
   }
 }
+
+export const HMAC_SHA256_LENGTH = 32;
 
 export function sha256Digest(data: Uint8Array): Uint8Array {
   return sha256(data);

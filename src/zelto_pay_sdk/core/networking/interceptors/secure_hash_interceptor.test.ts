@@ -140,6 +140,11 @@ describe('SecureHashInterceptor parts', () => {
   it('matches an independent HMAC, also for an empty message', async () => {
     expect(await step.generateSecureHash('amount=1', KEY)).toBe(hmac('amount=1'));
     expect(await step.generateSecureHash('', KEY)).toBe(hmac(''));
+    // Long and non-ASCII texts, each followed by a short one.
+    for (const text of ['cardHolderName=José Ñúñez ﷼ 😀', `note=${'é'.repeat(30_000)}`, 'a=1']) {
+      expect(await step.generateSecureHash(text, KEY)).toBe(hmac(text));
+      expect(await step.generateSecureHash('b=2', KEY)).toBe(hmac('b=2'));
+    }
     expect(await step.clearSecureHash(KEY, { secureHashValue: 'old', a: '1' })).toBe(hmac('a=1'));
   });
 

@@ -7,7 +7,7 @@ import type { ApiResponse } from '../http/api_response';
 import type { Interceptor, RequestInterceptorHandler, ResponseInterceptorHandler } from '../http/interceptor';
 import type { RequestOptions } from '../http/request_options';
 import { isCardNumberKey, isLeftOutOfLogs, maskedForLog } from '../log_safe';
-import { HmacSha256 } from '../hmac_sha256';
+import { HMAC_SHA256_LENGTH, HmacSha256 } from '../hmac_sha256';
 import { formatRequestDateTime } from '../request_date_time';
 import { textForm } from '../text_form';
 
@@ -37,6 +37,8 @@ function toHex(bytes: Uint8Array): string {
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase());
 const utf8 = new TextEncoder();
+// Longer texts get bytes of their own instead of growing the scratch space for good.
+const MAX_SCRATCH = 64 * 1024;
 
 /**
  * Stamps every request body with `requestDateTime`, puts its fields in canonical order and
@@ -45,6 +47,8 @@ const utf8 = new TextEncoder();
  */
 export class SecureHashInterceptor implements Interceptor {
   private keyCache: { readonly hex: string; readonly mac: HmacSha256 } | null = null;
+  private scratch = new Uint8Array(1024);
+  private readonly signature = new Uint8Array(HMAC_SHA256_LENGTH);
 
   /** @param secureHashValue the merchant's key in hexadecimal; empty: requests go unsigned. */
   constructor(readonly secureHashValue: string) {}
@@ -135,10 +139,27 @@ export class SecureHashInterceptor implements Interceptor {
     try {
       const mac = this.hmacFor(key);
       if (mac === null) return '';
-      return toHex(mac.sign(utf8.encode(message)));
+      const bytes = this.encoded(message);
+      try {
+        mac.signInto(bytes, this.signature);
+      } finally {
+        // The signed text holds the card data; it does not stay behind in the scratch space.
+        bytes.fill(0);
+      }
+      return toHex(this.signature);
     } catch {
       return '';
     }
+  }
+
+  /** The UTF-8 bytes of `text`, in scratch space reused from request to request. */
+  private encoded(text: string): Uint8Array {
+    // A UTF-16 code unit never takes more than three bytes.
+    const room = text.length * 3;
+    if (room > MAX_SCRATCH) return utf8.encode(text);
+    if (this.scratch.length < room) this.scratch = new Uint8Array(Math.max(room, this.scratch.length * 2));
+    const { written } = utf8.encodeInto(text, this.scratch);
+    return this.scratch.subarray(0, written);
   }
 
   private hmacFor(hex: string): HmacSha256 | null {
