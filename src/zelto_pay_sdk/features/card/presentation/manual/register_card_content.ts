@@ -1,0 +1,12 @@
+import { h, type VNode } from 'preact';
+import { PaymentMethodContents } from '../../../../presentation/payment_method_contents';
+import { SaleByCardManualScreen } from './sale_by_card_manual_screen';
+import { SaleByCardManualScreenV2 } from './sale_by_card_manual_screen_v2';
+
+/** Puts the manual card screens under the payment-method screen's card method. */
+export function registerCardContent(): void {
+  PaymentMethodContents.register('card', (inputs, design): VNode => {
+    const screen = design === 'first' ? SaleByCardManualScreen : SaleByCardManualScreenV2;
+    return h(screen, { inputs }) as VNode;
+  });
+}

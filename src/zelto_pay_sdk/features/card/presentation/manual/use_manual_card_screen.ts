@@ -1,0 +1,179 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { ScreenContext } from '../../../../../platform/navigator';
+import { useScreenContext } from '../../../../../platform/screen_context';
+import { ServiceRegistry } from '../../../../../platform/service_registry';
+import { useStateHolder } from '../../../../../platform/use_state_holder';
+import { Vedav } from '../../../../core/logger/vedav';
+import { MerchantStore, type StoredMerchantData } from '../../../../core/merchant_store/merchant_store';
+import { usePayLock, type PayLockHandle } from '../../../../core/ui/card_info_form/pay_lock';
+import { FocusNode } from '../../../../core/ui/input_fields/focus_node';
+import { FormKey } from '../../../../core/ui/input_fields/form_key';
+import type { CardMethodInputs, ScreenDesign } from '../../../../presentation/payment_method_contents';
+import { CurrencyData } from '../../../currency_field/data/currency_data';
+import { PaymentArguments } from '../../../payment_argument/payment_arguments';
+import { getOneTransactionByIdUseCaseToken } from '../../../transaction/get_one_transaction_by_id_use_case';
+import type { ContextUpdate } from '../../cubit/saved_card_flow';
+import { saleByCardManualCubitToken, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
+import { manualCardPaymentToken } from './manual_card_payment';
+
+const SCREEN_NAMES: Record<ScreenDesign, string> = { first: 'SaleByCardManualScreen', second: 'SaleByCardManualScreenV2' };
+
+/** The payment arguments of the manual card screens: the currency's text id is its number. */
+export function manualCardPaymentArguments(inputs: CardMethodInputs): PaymentArguments {
+  return new PaymentArguments({
+    amount: inputs.amount,
+    terminalId: inputs.terminalId,
+    merchantId: inputs.merchantId,
+    transactionId: inputs.transactionId,
+    currencyData: new CurrencyData({ idN: inputs.currencyId, id: String(inputs.currencyId), name: inputs.currency }),
+  });
+}
+
+/** Looks a key up through the opener's translator; a key it does not know shows itself. */
+export function screenText(inputs: CardMethodInputs, key: string): string {
+  return inputs.globalTranslator(key) ?? key;
+}
+
+export interface ManualCardFocusNodes {
+  readonly cardNumber: FocusNode;
+  readonly expiryMonth: FocusNode;
+  readonly expiryYear: FocusNode;
+  readonly expiryDate: FocusNode;
+  readonly cvv: FocusNode;
+  readonly cardName: FocusNode;
+}
+
+interface Opened {
+  readonly nodes: ManualCardFocusNodes;
+  readonly all: readonly FocusNode[];
+  readonly paymentArguments: PaymentArguments;
+  readonly merchantData: StoredMerchantData | null;
+}
+
+export interface ManualCardScreen {
+  readonly stateHolder: SaleByCardManualCubit;
+  readonly nodes: ManualCardFocusNodes;
+  readonly paymentArguments: PaymentArguments;
+  readonly merchantData: StoredMerchantData | null;
+  readonly formKey: FormKey;
+  readonly payLock: PayLockHandle;
+  /** The pay button's action: validates every field, then starts the payment. */
+  readonly pay: () => void;
+  /** Takes the focus from every field (closes the on-screen keyboard). */
+  readonly unfocusAll: () => void;
+}
+
+/**
+ * The screen's context as the payment flow sees it: mounted only while the route is shown and
+ * this screen is still on it (the shopper may have switched to another method meanwhile).
+ */
+function screenContextWhileShown(context: ScreenContext, shown: { current: boolean }): ScreenContext {
+  return {
+    navigator: context.navigator,
+    route: context.route,
+    get mounted() {
+      return shown.current && context.mounted;
+    },
+    read: (key) => context.read(key),
+  };
+}
+
+/** What both manual card designs share: opening, the form container, and the pay action. */
+export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesign): ManualCardScreen {
+  const stateHolder = ServiceRegistry.instance.get(saleByCardManualCubitToken);
+  // Listened to for redrawing only: the loading dialog and the payment flow show progress.
+  useStateHolder(stateHolder);
+  const routeContext = useScreenContext();
+  const shown = useRef(true);
+  const context = useMemo(() => screenContextWhileShown(routeContext, shown), [routeContext]);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const [formKey] = useState(() => new FormKey());
+  const payLock = usePayLock();
+
+  const [opened] = useState<Opened>(() => {
+    Vedav.debug(`${SCREEN_NAMES[design]} page opened`, { tag: 'PAGE_NAVIGATION' });
+    const nodes: ManualCardFocusNodes = {
+      cardNumber: new FocusNode(),
+      expiryMonth: new FocusNode(),
+      expiryYear: new FocusNode(),
+      expiryDate: new FocusNode(),
+      cvv: new FocusNode(),
+      cardName: new FocusNode(),
+    };
+    const all =
+      design === 'first'
+        ? [nodes.cardNumber, nodes.expiryMonth, nodes.expiryYear, nodes.cvv, nodes.cardName]
+        : [nodes.cardNumber, nodes.expiryDate, nodes.cvv, nodes.cardName];
+    return {
+      nodes,
+      all,
+      paymentArguments: manualCardPaymentArguments(inputs),
+      merchantData: MerchantStore.instance.getMerchantData(),
+    };
+  });
+
+  const onContext: ContextUpdate = (use) => use(contextRef.current);
+
+  useEffect(() => {
+    shown.current = true;
+    stateHolder
+      .getCustomerTokens({
+        context: contextRef.current,
+        onContext,
+        paymentArguments: opened.paymentArguments,
+        customerId: inputs.customerId,
+        secondDesign: design === 'second',
+      })
+      .catch((error: unknown) => {
+        Vedav.error('Saved cards lookup failed', { error, stackTrace: error instanceof Error ? (error.stack ?? null) : null });
+      });
+    return () => {
+      shown.current = false;
+      for (const node of opened.all) node.dispose();
+    };
+    // Once per opening.
+  }, []);
+
+  const pay = (): void => {
+    void payLock.run(async () => {
+      if (!formKey.validate()) return;
+      const registry = ServiceRegistry.instance;
+      try {
+        await registry.get(manualCardPaymentToken)({
+          design,
+          context: contextRef.current,
+          stateHolder,
+          paymentArguments: opened.paymentArguments,
+          getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken)
+            ? registry.get(getOneTransactionByIdUseCaseToken)
+            : null,
+          customerCallback: design === 'first' ? inputs.customerCallback : null,
+          onResponse: design === 'first' ? inputs.onResponse : null,
+          onResetForm: () => formKey.reset(),
+          setContext: onContext,
+          token: stateHolder.selectedCustomerToken,
+        });
+      } catch (error) {
+        Vedav.error('Card payment failed', {
+          tag: 'IN_APP_CARD_TRANSACTION',
+          error,
+          stackTrace: error instanceof Error ? (error.stack ?? null) : null,
+        });
+      }
+    });
+  };
+
+  return {
+    stateHolder,
+    nodes: opened.nodes,
+    paymentArguments: opened.paymentArguments,
+    merchantData: opened.merchantData,
+    formKey,
+    payLock,
+    pay,
+    unfocusAll: () => {
+      for (const node of opened.all) node.unfocus();
+    },
+  };
+}
