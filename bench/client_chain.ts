@@ -1,5 +1,6 @@
 // The cost of our gateway client per request (signing, logging, JSON coding, decryption)
-// against a bare fetch to the same local server, in the same run.
+// against a bare fetch to the same local server, in the same run. The headline figure is the
+// ratio of the mean request times; medians are printed beside it.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CompactEncrypt } from 'jose';
@@ -11,7 +12,7 @@ import { CacheKeys, CacheStorageHandler } from '../src/zelto_pay_sdk/sdk_builder
 import { NetworkServiceBuilder } from '../src/zelto_pay_sdk/sdk_builder/network_service_builder';
 import { median, type Measurement, type MeasurementResult } from './measurement';
 
-const REQUESTS = 1500;
+const REQUESTS = 3000;
 const KEY_HEX = '6b8e3f0a1c2d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f6071829304a5b6c7';
 const RESPONSE_KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 5) & 0xff);
 
@@ -84,46 +85,58 @@ async function bareFetch(url: string): Promise<void> {
   await answer.text();
 }
 
+/**
+ * A bare fetch with the transport options the chain uses: no redirects (which spares the
+ * fetch a copy of the body) and an abort signal. Shown beside the plain bare fetch so the
+ * baseline is seen not to flatter the chain.
+ */
+async function bareFetchLikeChain(url: string): Promise<void> {
+  const controller = new AbortController();
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(purchaseBody()),
+    signal: controller.signal,
+    redirect: 'error',
+  });
+  await answer.text();
+}
+
 async function viaClient(service: NetworkService, path: string): Promise<void> {
   const state = await service.invokeRequest((b) => b, purchaseBody(), path);
   if (state.kind !== 'success') throw new Error(`bench request failed: ${String(state)}`);
-}
-
-async function timeOne(one: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await one();
-  return performance.now() - start;
 }
 
 function mean(values: readonly number[]): number {
   return values.reduce((sum, v) => sum + v, 0) / values.length;
 }
 
+interface Timing {
+  readonly medianMs: number;
+  readonly meanMs: number;
+}
+
+const WARM_UP_ROUNDS = 300;
+
 /**
- * The two variants take turns request by request, so both see the same machine load; the
- * ratio is that of the median request times (the means are reported beside it).
+ * The variants take turns request by request, the order rotating every round, so machine
+ * noise and the collection of everyone's garbage fall on all of them alike.
  */
-async function compare(requests: number, bare: () => Promise<void>, chain: () => Promise<void>) {
-  for (let i = 0; i < 200; i++) {
-    await bare();
-    await chain();
-  }
-  const bareTimes: number[] = [];
-  const chainTimes: number[] = [];
-  for (let i = 0; i < requests; i++) {
-    // Alternate which goes first, so neither always follows the other.
-    if (i % 2 === 0) {
-      bareTimes.push(await timeOne(bare));
-      chainTimes.push(await timeOne(chain));
-    } else {
-      chainTimes.push(await timeOne(chain));
-      bareTimes.push(await timeOne(bare));
+async function compare(rounds: number, variants: readonly (() => Promise<void>)[]): Promise<Timing[]> {
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) for (const one of variants) await one();
+  const times = variants.map((): number[] => []);
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < variants.length; k++) {
+      const index = (round + k) % variants.length;
+      const start = performance.now();
+      await variants[index]!();
+      times[index]!.push(performance.now() - start);
     }
   }
-  const bareMs = median(bareTimes);
-  const chainMs = median(chainTimes);
-  return { bareMs, chainMs, ratio: chainMs / bareMs, meanRatio: mean(chainTimes) / mean(bareTimes), requests };
+  return times.map((t) => ({ medianMs: median(t), meanMs: mean(t) }));
 }
+
+const us = (ms: number): string => `${(ms * 1000).toFixed(0)} us`;
 
 export function clientChainMeasurements(): Measurement[] {
   let setup: Promise<{ server: Server; baseUrl: string; service: NetworkService }> | null = null;
@@ -151,14 +164,24 @@ export function clientChainMeasurements(): Measurement[] {
     name,
     async run(): Promise<MeasurementResult> {
       const { baseUrl, service } = await prepare();
-      const r = await compare(REQUESTS, () => bareFetch(`${baseUrl}${path}`), () => viaClient(service, `/${path}`));
+      const url = `${baseUrl}${path}`;
+      const [bare, like, chain] = await compare(REQUESTS, [
+        () => bareFetch(url),
+        () => bareFetchLikeChain(url),
+        () => viaClient(service, `/${path}`),
+      ]);
+      if (bare === undefined || like === undefined || chain === undefined) throw new Error('bench variants missing');
+      const ratio = chain.meanMs / bare.meanMs;
       return {
         name,
         lines: [
-          `${name}: ${r.requests} requests each; median bare fetch ${(r.bareMs * 1000).toFixed(0)} us, ` +
-            `client chain ${(r.chainMs * 1000).toFixed(0)} us; ratio of means ${r.meanRatio.toFixed(2)}`,
+          `${name}: ${REQUESTS} requests each, taking turns; bare fetch median ${us(bare.medianMs)}, mean ${us(bare.meanMs)}; ` +
+            `client chain median ${us(chain.medianMs)}, mean ${us(chain.meanMs)}; ` +
+            `ratio of medians ${(chain.medianMs / bare.medianMs).toFixed(2)}, ratio of means ${ratio.toFixed(2)}`,
+          `${name}: bare fetch with the chain's fetch options (no redirects, abort signal) median ${us(like.medianMs)}, ` +
+            `mean ${us(like.meanMs)}; client chain / that, ratio of means ${(chain.meanMs / like.meanMs).toFixed(2)}`,
         ],
-        headline: `${label}: ${r.ratio.toFixed(2)}`,
+        headline: `${label}: ${ratio.toFixed(2)}`,
       };
     },
   });
