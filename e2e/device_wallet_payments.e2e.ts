@@ -75,6 +75,17 @@ test.describe('Samsung Pay', () => {
     expect(list[0]).toMatchObject({ method: 'samsungPay', outcome: 'approved' });
   });
 
+  test('with receipts off the result reaches the host without a receipt, once', async ({ page, request }) => {
+    const { frame, transactionId } = await launch(page, 'Samsung Pay', 'ar', { ignoreReceipt: 'true' });
+    await expect(frame.getByRole('heading', { name: 'Samsung Pay', level: 1 })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Waiting Samsung Pay requests' }).getByRole('listitem')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Pay with Samsung Pay' }).click();
+    await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved' });
+    const results = page.getByRole('log', { name: 'Event log' }).getByRole('listitem').filter({ hasText: 'zelto.sdk/functions onResponse' });
+    await expect(results).toHaveCount(1);
+    expect(await charges(request, transactionId)).toHaveLength(1);
+  });
+
   test('a cancelled Samsung Pay sheet sends the cancellation and charges nothing', async ({ page, request }) => {
     const { transactionId } = await launch(page, 'Samsung Pay');
     await expect(page.getByRole('list', { name: 'Waiting Samsung Pay requests' }).getByRole('listitem')).toHaveCount(1);
