@@ -96,9 +96,11 @@ test.describe('payment-method screen', () => {
             await expect(frame.getByRole('tab')).toHaveCount(0);
             if (design === 'second') await expect(frame.getByText(text.none)).toBeVisible();
           } else {
-            await expect(frame.getByRole('tab')).toHaveText(tabs);
-            await expect(frame.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
-            await expect(frame.getByRole('tabpanel')).toBeVisible();
+            // The method row is the first tab list; a method's own content may hold more tabs.
+            const methodTabs = frame.getByRole('tablist').first().getByRole('tab');
+            await expect(methodTabs).toHaveText(tabs);
+            await expect(methodTabs.first()).toHaveAttribute('aria-selected', 'true');
+            await expect(frame.getByRole('tabpanel').first()).toBeVisible();
           }
 
           const direction = await frame.getByRole('heading').first().evaluate((el) => getComputedStyle(el).direction);

@@ -1,6 +1,8 @@
 import { registerSavedCardsSheet } from '../features/card/presentation/saved_cards/show_select_card_bottom_sheet';
+import { registerWalletContent } from '../features/wallet/presentation/register_wallet_content';
 
-/** Fills the screen slots that the payment flows open; registering twice keeps the first. */
+/** Fills the screen slots that the payment flows open; safe to run at every start. */
 export function registerFeatureScreens(): void {
+  registerWalletContent();
   registerSavedCardsSheet();
 }

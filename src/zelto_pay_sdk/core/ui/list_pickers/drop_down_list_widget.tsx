@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { BackRefusingScope } from '../../../../platform/back_refusing_scope';
 import type { Navigator, Route } from '../../../../platform/navigator';
 import { sheetRoute } from '../../../../platform/route';
@@ -41,6 +41,7 @@ export function DropDownListWidget<T>(props: DropDownListWidgetProps<T>) {
   const value = useStateHolder(cubit);
   const ctx = useOptionalScreenContext();
   const [open, setOpen] = useState(false);
+  const box = useRef<HTMLButtonElement>(null);
 
   const openSheet = (): void => {
     const navigator = ctx?.navigator ?? null;
@@ -88,8 +89,10 @@ export function DropDownListWidget<T>(props: DropDownListWidgetProps<T>) {
 
   const text = value === null ? placeholder : display(value);
   return (
-    <BackRefusingScope canPop={false}>
+    // Back is refused only while the box is shown: a hidden method panel keeps it mounted.
+    <BackRefusingScope canPop={() => box.current === null || box.current.closest('[hidden]') !== null}>
       <button
+        ref={box}
         type="button"
         class="zelto-drop-down"
         style={{ borderRadius: `${radius}px` }}
