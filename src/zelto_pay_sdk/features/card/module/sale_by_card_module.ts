@@ -1,4 +1,5 @@
 import type { NetworkService } from '../../../core/networking/network_service';
+import { SaleByCardContactLessCubit, saleByCardContactLessCubitToken } from '../cubit/sale_by_card_contact_less_cubit';
 import { SaleByCardManualCubit, saleByCardManualCubitToken } from '../cubit/sale_by_card_manual_cubit';
 import { SaleByCardRepositoryImpl, saleByCardRepositoryImplToken } from '../data/sale_by_card_repository_impl';
 import { CardInjector } from '../dependency/card_injector';
@@ -44,8 +45,16 @@ export class SaleByCardModule {
           inject.get(deleteCustomerTokenUseCaseToken),
         ),
     );
-    // CONTACTLESS STATE HOLDER: SaleByCardContactLessCubit is registered here (step-one, step-two
-    // and pay-with-token use cases) when the contactless feature lands.
+    // The contactless sale takes no saved-card use cases.
+    inject.registerLazySingleton(
+      saleByCardContactLessCubitToken,
+      () =>
+        new SaleByCardContactLessCubit(
+          inject.get(purchaseOtpStepOneUseCaseToken),
+          inject.get(purchaseOtpStepTwoUseCaseToken),
+          inject.get(payWithTokenUseCaseToken),
+        ),
+    );
     // AMOUNT CURRENCY STATE HOLDER: AmountCurrencyWidgetCubit is registered here, after it.
   }
 }
