@@ -1,0 +1,273 @@
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, readFile, readdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+
+/**
+ * Typed card payments as a shopper makes them: launched from the playground against the
+ * sandbox's merchant 100001, terminal 200001. The module page comes from a build whose entry also
+ * registers the card screens, the way the module's start-up does.
+ */
+
+test.use({ viewport: { width: 1400, height: 1200 } });
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ENTRY_ID = 'virtual:card-module-page';
+const BASE = '/sdk-card/';
+let outDir = '';
+let entryTags = '';
+
+function cardEntry(): Plugin {
+  const register = join(ROOT, 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts');
+  const page = join(ROOT, 'src/module_page.ts');
+  return {
+    name: 'card-module-page',
+    resolveId: (id) => (id === ENTRY_ID ? `\0${ENTRY_ID}` : null),
+    load: (id) =>
+      id === `\0${ENTRY_ID}`
+        ? `import { registerCardContent } from ${JSON.stringify(register)};\nimport ${JSON.stringify(page)};\nregisterCardContent();\n`
+        : null,
+  };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'card-module-page-'));
+  await build({
+    root: ROOT,
+    configFile: false,
+    mode: 'sandbox',
+    logLevel: 'silent',
+    base: BASE,
+    plugins: [cardEntry()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { 'card-module': ENTRY_ID }, output: { entryFileNames: 'card-module.js' } },
+    },
+  });
+  const files = await filesUnder(outDir);
+  const styles = files.filter((f) => f.endsWith('.css') && f.startsWith('assets/'));
+  expect(files).toContain('card-module.js');
+  entryTags = [
+    ...styles.map((f) => `<link rel="stylesheet" href="${BASE}${f}">`),
+    `<script type="module" src="${BASE}card-module.js"></script>`,
+  ].join('');
+});
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.map': 'application/json',
+};
+
+/** The playground's module frame gets the page of the card build, with the sandbox's own headers. */
+async function serveCardModule(page: Page): Promise<void> {
+  await page.route(/\/sdk\/(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/<script type="module"[^>]*><\/script>|<link rel="(modulepreload|stylesheet)"[^>]*>/g, '');
+    await route.fulfill({ response, body: html.replace('</head>', `${entryTags}</head>`) });
+  });
+  await page.route(`**${BASE}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(BASE.length);
+    const response = await route.fetch({ url: new URL('/__sandbox/health', route.request().url()).toString() });
+    const body = await readFile(join(outDir, path));
+    await route.fulfill({ status: 200, body, headers: { ...response.headers(), 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' } });
+  });
+}
+
+type Language = 'en' | 'ar';
+type Design = 'first' | 'second';
+
+const TABLES: Record<Language, Record<string, string>> = {
+  en: JSON.parse(readFileSync(join(ROOT, 'src/zelto_pay_sdk/assets/lang/en.json'), 'utf8')) as Record<string, string>,
+  ar: JSON.parse(readFileSync(join(ROOT, 'src/zelto_pay_sdk/assets/lang/ar.json'), 'utf8')) as Record<string, string>,
+};
+
+function tr(language: Language, key: string): string {
+  const text = TABLES[language][key];
+  if (text === undefined) throw new Error(`no ${language} text for ${key}`);
+  return text;
+}
+
+interface Charge {
+  readonly transactionId: string;
+  readonly method: string;
+  readonly outcome: string;
+  readonly maskedCard?: string;
+}
+
+async function chargesOf(request: APIRequestContext, transactionId: string): Promise<Charge[]> {
+  const res = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
+  return ((await res.json()) as { charges: Charge[] }).charges;
+}
+
+interface Launched {
+  readonly frame: FrameLocator;
+  readonly transactionId: string;
+  readonly design: Design;
+  readonly t: (key: string) => string;
+}
+
+async function launch(page: Page, language: Language, design: Design = 'first'): Promise<Launched> {
+  await serveCardModule(page);
+  await page.goto('/playground/');
+  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
+  await page.getByLabel('Seeded merchant').selectOption('100001');
+  await page.getByLabel('Seeded terminal').selectOption('200001');
+  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
+  await page.getByLabel('Edit the JSON by hand').check();
+  const editor = page.getByLabel('Configuration JSON');
+  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+  const transactionId = randomUUID();
+  json.locale = language;
+  json.transactionType = 'cardWallet';
+  json.transactionId = transactionId;
+  json.additionValues = design === 'second' ? { useBottomSheetDesign: 'true' } : {};
+  await editor.fill(JSON.stringify(json, null, 2));
+  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
+  const t = (key: string) => tr(language, key);
+  await expect(frame.getByRole('tab', { name: t('card_label'), exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(payButton({ frame, transactionId, design, t })).toBeVisible();
+  return { frame, transactionId, design, t };
+}
+
+function payButton(l: Launched): Locator {
+  return l.design === 'first'
+    ? l.frame.getByRole('button', { name: l.t('confirm'), exact: true })
+    : l.frame.getByRole('button', { name: new RegExp(`^${l.t('pay')}`) });
+}
+
+async function fillCard(l: Launched, number: string): Promise<void> {
+  const { frame } = l;
+  await frame.getByRole('textbox', { name: /Card number/ }).first().fill(number);
+  await frame.getByRole('textbox', { name: /Cardholder name/ }).first().fill('Test Shopper');
+  if (l.design === 'first') {
+    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
+    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+  } else {
+    await frame.getByRole('textbox', { name: /Expiry/ }).pressSequentially('1239');
+    await frame.getByRole('textbox', { name: /CVV/ }).fill('123');
+  }
+}
+
+async function scan(page: Page, testInfo: TestInfo, state: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), state).toEqual([]);
+  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${state}.png`) });
+}
+
+function receipt(l: Launched): Locator {
+  return l.frame.getByRole('dialog', { name: l.t('transaction_success') });
+}
+
+const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });
+
+async function lastHostResult(page: Page): Promise<Record<string, unknown>> {
+  const text = await hostPanel(page).getByLabel('Last result').textContent({ timeout: 15_000 });
+  return JSON.parse(text ?? 'null') as Record<string, unknown>;
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+});
+
+test.describe('paying with a typed card', () => {
+  for (const design of ['first', 'second'] as const) {
+    test(`${design} design: approved at once, one charge, the receipt, and closing it reports the purchase`, async ({ page, request }) => {
+      const l = await launch(page, 'en', design);
+      await fillCard(l, '4111111111111111');
+      await payButton(l).dblclick();
+      await expect(receipt(l)).toBeVisible({ timeout: 20_000 });
+      await expect(hostPanel(page).getByText('None yet.')).toBeVisible();
+      const charges = await chargesOf(request, l.transactionId);
+      expect(charges).toEqual([expect.objectContaining({ outcome: 'approved' })]);
+
+      await receipt(l).getByRole('button', { name: l.t('close') }).click();
+      const result = await lastHostResult(page);
+      expect(result).toMatchObject({ merchantId: expect.anything(), terminalId: 200001 });
+      expect(String(result.transactionId)).not.toBe('');
+      expect(await chargesOf(request, l.transactionId)).toHaveLength(1);
+    });
+  }
+
+  test('OTP: the code 1234 confirms the payment and the host gets the purchase', async ({ page, request }) => {
+    const l = await launch(page, 'en');
+    await fillCard(l, '4000000000001109');
+    await payButton(l).click();
+    const dialog = l.frame.getByRole('dialog', { name: l.t('otp_verification') });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await dialog.getByRole('textbox').first().click();
+    await page.keyboard.type('1234');
+    await dialog.getByRole('button', { name: l.t('verify') }).click();
+    const result = await lastHostResult(page);
+    expect(String(result.transactionId)).not.toBe('');
+    const charges = await chargesOf(request, l.transactionId);
+    expect(charges).toHaveLength(1);
+    expect(charges[0]?.outcome).toBe('approved');
+  });
+
+  for (const design of ['first', 'second'] as const) {
+    test(`${design} design: 3-D Secure approved on the issuer page, then the receipt and the purchase to the host`, async ({ page, request }) => {
+      const l = await launch(page, 'en', design);
+      await fillCard(l, '4000000000003220');
+      await payButton(l).click();
+      const issuer = l.frame.frameLocator('iframe[title="3DS Authentication"]');
+      await expect(issuer.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible({ timeout: 20_000 });
+      await issuer.getByRole('button', { name: 'Approve payment' }).click();
+      await expect(receipt(l)).toBeVisible({ timeout: 20_000 });
+      await receipt(l).getByRole('button', { name: l.t('close') }).click();
+      const result = await lastHostResult(page);
+      expect(String(result.transactionId)).not.toBe('');
+      const charges = await chargesOf(request, l.transactionId);
+      expect(charges).toHaveLength(1);
+      expect(charges[0]?.outcome).toBe('approved');
+    });
+  }
+
+  test('declined: the gateway message, no receipt, nothing to the host, one charge', async ({ page, request }) => {
+    const l = await launch(page, 'en');
+    await fillCard(l, '4000000000000002');
+    await payButton(l).click();
+    await expect(l.frame.getByText('Transaction declined: do not honour').first()).toBeVisible({ timeout: 20_000 });
+    await expect(receipt(l)).toHaveCount(0);
+    await expect(hostPanel(page).getByText('None yet.')).toBeVisible();
+    expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ outcome: 'declined' })]);
+  });
+
+  test('an empty form shows every required message and sends nothing', async ({ page, request }) => {
+    const l = await launch(page, 'en');
+    await payButton(l).click();
+    await expect(l.frame.getByRole('textbox', { name: 'Card number' })).toHaveAccessibleDescription(/.+/);
+    await expect(l.frame.getByRole('textbox', { name: 'CVV' })).toHaveAccessibleDescription(/.+/);
+    expect(await chargesOf(request, l.transactionId)).toEqual([]);
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const language of ['en', 'ar'] as const) {
+    for (const design of ['first', 'second'] as const) {
+      test(`${design} design in ${language}: the card screen, empty and with its messages`, async ({ page }, testInfo) => {
+        const l = await launch(page, language, design);
+        await scan(page, testInfo, `${design}-card-${language}`);
+        await payButton(l).click();
+        await scan(page, testInfo, `${design}-card-messages-${language}`);
+      });
+    }
+  }
+});
