@@ -4,10 +4,8 @@ import { encodeJson } from './log_redaction';
 import { errorText, localClockTime } from './log_text';
 import type { VedavConfig } from './vedav_config';
 
-/**
- * `dataPlain` says that the entry's data is known to be plain JSON (see `redactedData`), so the
- * built-in writer can write it without looking through it first.
- */
+// `dataPlain`: the entry's data is known to be plain JSON (see `redactedData`), so the built-in
+// writer can write it without looking through it first.
 
 /** "[prefix] [HH:mm:ss.SSS] [LEVEL] [TAG] message | Data: {...} | Error: ...", then the trace. */
 export function formatPretty(entry: LogEntry, config: VedavConfig, dataPlain = false): string {
