@@ -172,6 +172,8 @@ export abstract class ICardTransactionManager {
     const hostTransactionId = this.paymentArguments.transactionId;
     let failures = 0;
     let submitted: Promise<void> | null = null;
+    let ended: () => void = () => {};
+    const confirmed = new Promise<void>((resolve) => (ended = resolve));
 
     const confirm = async (otp: string, dialogContext: ScreenContext): Promise<void> => {
       const outcome = await this.onPurchaseStepTwo(stepOneTransactionId, otp, hostTransactionId);
@@ -181,11 +183,12 @@ export abstract class ICardTransactionManager {
         if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext);
         return;
       }
-      if (!this.context.mounted) return;
+      // The charge went through: the host hears of it even when the screen has gone meanwhile;
+      // only the receipt needs the screen.
       if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, outcome);
       if (this.onResponse !== null) await this.respond(this.onResponse, outcome);
       // The receipt opens over the code dialog; closing it takes both away.
-      await this.onTransactionCreated(hostTransactionId, NetworkState.success(outcome), null);
+      if (this.context.mounted) await this.onTransactionCreated(hostTransactionId, NetworkState.success(outcome), null);
     };
 
     const onSubmit: OtpSubmit = (otp, dialogContext) => {
@@ -193,11 +196,13 @@ export abstract class ICardTransactionManager {
       if (submitted !== null) return submitted;
       submitted = confirm(otp, dialogContext).catch((error: unknown) => {
         Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
-      });
+      }).finally(() => ended());
       return submitted;
     };
 
-    await this.showOtpDialog(onSubmit);
+    // A confirmation ends the path even when the dialog stays behind: the receipt's close takes
+    // the screen holding it away without closing it.
+    await Promise.race([this.showOtpDialog(onSubmit), confirmed]);
     if (submitted !== null) await submitted;
   }
 
