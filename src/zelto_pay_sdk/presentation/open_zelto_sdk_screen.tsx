@@ -25,9 +25,10 @@ function popSdkTop(): void {
 }
 
 function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
-  const feature = SdkScreenContents.deviceWallet;
   const service = NetworkServiceBuilder.setupNetworkService(settings.secureHashValue, settings.locale.languageCode);
   SdkBuilder.initSdkModules(service);
+  // Read after the modules are registered: registering them also fills the screen slots.
+  const feature = SdkScreenContents.deviceWallet;
   feature?.createModule(service);
   return {
     name: 'DigitalWalletScreen',

@@ -212,14 +212,25 @@ describe('opening the SDK screen', () => {
 
   it.each([
     ['contactless, also with the sheet option', TransactionType.nfc, { useBottomSheetDesign: 'true' }, 'page', 'Contactless payment'],
-    ['device wallet as a page', TransactionType.appleOrGooglePay, {}, 'page', 'Device wallet payment'],
-    ['device wallet in a sheet', TransactionType.appleOrGooglePay, { useBottomSheetDesign: 'true' }, 'sheet', 'Device wallet payment'],
   ])('%s: a placeholder that can be cancelled', async (_name, type, values, kind, title) => {
     const { settings: s, onResponse } = settings({ type, values });
     const opened = openZeltoSdkScreen(s);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(sdk.topRoute?.kind).toBe(kind);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await opened;
+    expect(onResponse.mock.calls).toEqual([[CANCELLED]]);
+  });
+
+  it.each([
+    ['as a page', {}, 'page'],
+    ['in a sheet', { useBottomSheetDesign: 'true' }, 'sheet'],
+  ])('opens the device-wallet screen %s, whose back control cancels once', async (_name, values, kind) => {
+    const { settings: s, onResponse } = settings({ type: TransactionType.appleOrGooglePay, values });
+    const opened = openZeltoSdkScreen(s);
+    const back = await screen.findByRole('button', { name: 'Back' });
+    expect(sdk.topRoute?.kind).toBe(kind);
+    fireEvent.click(back);
     await opened;
     expect(onResponse.mock.calls).toEqual([[CANCELLED]]);
   });

@@ -1,8 +1,10 @@
+import { registerDeviceWalletContent } from '../features/digital_wallet/register_device_wallet_content';
 import { registerSavedCardsSheet } from '../features/card/presentation/saved_cards/show_select_card_bottom_sheet';
 import { registerWalletContent } from '../features/wallet/presentation/register_wallet_content';
 
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
 export function registerFeatureScreens(): void {
   registerWalletContent();
+  registerDeviceWalletContent();
   registerSavedCardsSheet();
 }
