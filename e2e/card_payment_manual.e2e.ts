@@ -24,13 +24,20 @@ let entryTags = '';
 
 function cardEntry(): Plugin {
   const register = join(ROOT, 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts');
+  const managers = join(ROOT, 'src/zelto_pay_sdk/features/card/transaction_manager/register_card_transaction_managers.ts');
   const page = join(ROOT, 'src/module_page.ts');
   return {
     name: 'card-module-page',
     resolveId: (id) => (id === ENTRY_ID ? `\0${ENTRY_ID}` : null),
     load: (id) =>
       id === `\0${ENTRY_ID}`
-        ? `import { registerCardContent } from ${JSON.stringify(register)};\nimport ${JSON.stringify(page)};\nregisterCardContent();\n`
+        ? [
+            `import { registerCardContent } from ${JSON.stringify(register)};`,
+            `import { registerCardTransactionManagers } from ${JSON.stringify(managers)};`,
+            `import ${JSON.stringify(page)};`,
+            'registerCardContent();',
+            'registerCardTransactionManagers();',
+          ].join('\n')
         : null,
   };
 }
@@ -140,7 +147,7 @@ async function launch(page: Page, language: Language, design: Design = 'first'):
   await page.getByRole('button', { name: 'Launch', exact: true }).click();
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   const t = (key: string) => tr(language, key);
-  await expect(frame.getByRole('tab', { name: t('card_label'), exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(payButton({ frame, transactionId, design, t })).toBeVisible();
   return { frame, transactionId, design, t };
 }
@@ -153,15 +160,17 @@ function payButton(l: Launched): Locator {
 
 async function fillCard(l: Launched, number: string): Promise<void> {
   const { frame } = l;
-  await frame.getByRole('textbox', { name: /Card number/ }).first().fill(number);
-  await frame.getByRole('textbox', { name: /Cardholder name/ }).first().fill('Test Shopper');
   if (l.design === 'first') {
+    await frame.getByRole('textbox', { name: 'Card number' }).fill(number);
+    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
     await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
     await frame.getByRole('textbox', { name: 'YY' }).fill('39');
     await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
   } else {
-    await frame.getByRole('textbox', { name: /Expiry/ }).pressSequentially('1239');
-    await frame.getByRole('textbox', { name: /CVV/ }).fill('123');
+    await frame.getByRole('textbox', { name: 'Name on card' }).fill('Test Shopper');
+    await frame.getByRole('textbox', { name: 'Enter the card number' }).fill(number);
+    await frame.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1239');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
   }
 }
 
@@ -182,10 +191,6 @@ async function lastHostResult(page: Page): Promise<Record<string, unknown>> {
   const text = await hostPanel(page).getByLabel('Last result').textContent({ timeout: 15_000 });
   return JSON.parse(text ?? 'null') as Record<string, unknown>;
 }
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
-});
 
 test.describe('paying with a typed card', () => {
   for (const design of ['first', 'second'] as const) {
