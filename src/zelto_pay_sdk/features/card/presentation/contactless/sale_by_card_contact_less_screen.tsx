@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useScreenContext } from '../../../../../platform/screen_context';
-import { ServiceRegistry, type ServiceToken } from '../../../../../platform/service_registry';
+import { ServiceRegistry } from '../../../../../platform/service_registry';
 import { useStateHolder } from '../../../../../platform/use_state_holder';
 import { LoaderMixin, type NavigatorContext } from '../../../../core/loader_mixin/loader_mixin';
 import { Vedav } from '../../../../core/logger/vedav';
@@ -17,11 +17,7 @@ import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import type { ContactlessScreenInputs } from '../../../../presentation/sdk_screen_contents';
 import { CurrencyData } from '../../../currency_field/data/currency_data';
 import { PaymentArguments } from '../../../payment_argument/payment_arguments';
-import {
-  saleByCardContactLessCubitToken,
-  type NFCScanOutcome,
-  type SaleByCardContactLessCubit,
-} from '../../cubit/sale_by_card_contact_less_cubit';
+import { saleByCardContactLessCubitToken, type NFCScanOutcome } from '../../cubit/sale_by_card_contact_less_cubit';
 import { NFCStatus } from '../../service/nfc_status';
 import { ContactlessCardView, expiryWithoutSlash, maskAllButLastFour } from './contactless_card_view';
 
@@ -29,17 +25,14 @@ import { ContactlessCardView, expiryWithoutSlash, maskAllButLastFour } from './c
 export const NFC_CANCELLATION_RESULT = JSON.stringify({ status: 'cancelled', reason: 'user_action' });
 const ERROR_TEXT = '#C4162A';
 
-export interface SaleByCardContactLessScreenProps extends ContactlessScreenInputs {
-  /** The state holder's registration (the contactless state holder unless a test says otherwise). */
-  readonly token?: ServiceToken<SaleByCardContactLessCubit>;
-}
+export type SaleByCardContactLessScreenProps = ContactlessScreenInputs;
 
 /** The screen of a contactless card payment: tap a card, watch the reader, retry or cancel. */
 export function SaleByCardContactLessScreen(props: SaleByCardContactLessScreenProps) {
   const ctx = useScreenContext();
   const [cubit] = useState(() => {
     Vedav.debug('SaleByCardContactLessScreen page opened', { tag: 'PAGE_NAVIGATION' });
-    return ServiceRegistry.instance.get(props.token ?? saleByCardContactLessCubitToken);
+    return ServiceRegistry.instance.get(saleByCardContactLessCubitToken);
   });
   useStateHolder(cubit);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -148,11 +141,10 @@ export function SaleByCardContactLessScreen(props: SaleByCardContactLessScreenPr
         >
           {card === null ? (
             <>
-              {error === null ? (
-                <AssetImage asset="lib/assets/svg/contactless_image.svg" alt="" />
-              ) : (
-                <AssetImage asset="lib/assets/svg/error.svg" alt="" />
-              )}
+              {/* Decoration: the texts below say the same. */}
+              <span data-picture={error === null ? 'contactless' : 'error'}>
+                <AssetImage asset={error === null ? 'lib/assets/svg/contactless_image.svg' : 'lib/assets/svg/error.svg'} alt="" />
+              </span>
               {error === null && <p style={{ margin: 0, fontSize: '18px', fontWeight: 700, color: '#1b1b1f' }}>{t('tap_the_card_or_phone_msg')}</p>}
               <p
                 role={error === null ? 'status' : 'alert'}
