@@ -128,7 +128,7 @@ interface Launched {
   readonly t: (key: string) => string;
 }
 
-async function launch(page: Page, language: Language, design: Design = 'first'): Promise<Launched> {
+async function launch(page: Page, language: Language, design: Design = 'first', amount?: string): Promise<Launched> {
   await serveCardModule(page);
   await page.goto('/playground/');
   await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
@@ -142,6 +142,7 @@ async function launch(page: Page, language: Language, design: Design = 'first'):
   json.locale = language;
   json.transactionType = 'cardWallet';
   json.transactionId = transactionId;
+  if (amount !== undefined) json.amount = amount;
   json.additionValues = design === 'second' ? { useBottomSheetDesign: 'true' } : {};
   await editor.fill(JSON.stringify(json, null, 2));
   await page.getByRole('button', { name: 'Launch', exact: true }).click();
@@ -253,6 +254,23 @@ test.describe('paying with a typed card', () => {
     await expect(receipt(l)).toHaveCount(0);
     await expect(hostPanel(page).getByText('None yet.')).toBeVisible();
     expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ outcome: 'declined' })]);
+  });
+
+  test('a gateway refusal: the loading dialog gives way to the error dialog, closing it leaves the form and the module open', async ({ page }) => {
+    const l = await launch(page, 'en', 'first', '900.003');
+    await fillCard(l, '4111111111111111');
+    await payButton(l).click();
+    const errorDialog = l.frame.getByRole('dialog').filter({ has: l.frame.getByRole('button', { name: l.t('close') }) });
+    await expect(errorDialog).toBeVisible({ timeout: 20_000 });
+    await expect(errorDialog).toContainText('rejected by the sandbox fault rule');
+    await errorDialog.getByRole('button', { name: l.t('close') }).click();
+    await expect(errorDialog).toHaveCount(0);
+    await expect(payButton(l)).toBeVisible();
+    await expect(l.frame.getByRole('tab', { name: l.t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(hostPanel(page).getByText('None yet.')).toBeVisible();
+    // Paying again after the refusal is possible.
+    await payButton(l).click();
+    await expect(errorDialog).toBeVisible({ timeout: 20_000 });
   });
 
   test('an empty form shows every required message and sends nothing', async ({ page, request }) => {
