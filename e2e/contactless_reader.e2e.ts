@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
 
 /**
  * The contactless screen as a shopper meets it, launched from the playground, which plays the
@@ -34,7 +35,7 @@ const TEXTS = {
   },
 } as const;
 
-async function launch(page: Page, reader: ReaderLabel, language: Language = 'en'): Promise<FrameLocator> {
+async function launch(page: Page, reader: ReaderLabel, language: Language = 'en', transactionId: string = randomUUID()): Promise<FrameLocator> {
   await page.goto('/playground/');
   await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
   await page.getByLabel('Seeded merchant').selectOption('100001');
@@ -45,6 +46,7 @@ async function launch(page: Page, reader: ReaderLabel, language: Language = 'en'
   const editor = page.getByLabel('Configuration JSON');
   const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
   json.locale = language;
+  json.transactionId = transactionId;
   await editor.fill(JSON.stringify(json, null, 2));
   await page.getByRole('button', { name: 'Launch', exact: true }).click();
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
@@ -66,6 +68,12 @@ async function scan(page: Page, testInfo: TestInfo, name: string): Promise<void>
 async function lastResult(page: Page): Promise<unknown> {
   const text = await page.getByLabel('Last result').textContent();
   return JSON.parse(text ?? 'null') as unknown;
+}
+
+async function charges(request: APIRequestContext, transactionId: string): Promise<Array<Record<string, unknown>>> {
+  const answer = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { charges: Array<Record<string, unknown>> }).charges;
 }
 
 const readerButtons = (page: Page) => page.getByRole('group', { name: 'Card at the reader' });
@@ -110,14 +118,19 @@ test('a switched-off reader asks to turn NFC on; turning it on and trying again 
   await expect(frame.getByRole('main').getByRole('status').filter({ hasText: TEXTS.en.ready })).toBeVisible();
 });
 
-test('a card with Arabic-Indic expiry digits is shown masked with its expiry read', async ({ page }) => {
-  const frame = await launch(page, 'Reader on (2)');
+test('a card with Arabic-Indic expiry digits is shown masked with its expiry read and paid once', async ({ page, request }) => {
+  const transactionId = randomUUID();
+  const frame = await launch(page, 'Reader on (2)', 'en', transactionId);
   await expect(frame.getByRole('main').getByRole('status').filter({ hasText: TEXTS.en.ready })).toBeVisible();
   await readerButtons(page).getByRole('button', { name: 'Tap a card with Arabic-Indic expiry digits' }).click();
   const card = frame.getByRole('figure');
   await expect(card.getByText('**** **** **** 4444')).toBeVisible();
   await expect(card.getByText('09/28')).toBeVisible();
   await expect(card.getByText('Amal Al Busaidi')).toBeVisible();
+  // Approved at once: the receipt opens over the screen, and the host hears nothing until the module closes.
+  await expect(frame.getByRole('dialog')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await charges(request, transactionId)).length).toBe(1);
+  await expect(page.getByLabel('Last result')).toHaveCount(0);
 });
 
 test('back while waiting hands the host the cancellation and closes the screen', async ({ page }) => {
