@@ -303,6 +303,17 @@ describe('payment that completes at once', () => {
     expect(responses()).toEqual([expect.objectContaining({ transactionId: 'gw-1' })]);
   });
 
+  it('a receipt that fails to show is logged and the result still reaches the host', async () => {
+    CardTransactionViews.override({
+      ...CardTransactionViews.current,
+      showHistoryReceipt: () => Promise.reject(new Error('no receipt today')),
+    });
+    execute(purchase());
+    await start(manager('second')).flow;
+    expect(logs.logged().find((e) => e.message === 'Error showing receipt')?.level.label).toBe('ERROR');
+    expect(host.calls.map((c) => c.method)).toEqual(['onCustomerId', 'onResponse']);
+  });
+
   it('a screen that has gone after step one: no form reset, and the completion still runs', async () => {
     execute(purchase({ isOtpRequired: true }));
     const gone = { ...screenContext, mounted: false, navigator: shell };
