@@ -166,15 +166,15 @@ test.describe('the module closes itself after its screen has gone', () => {
     // A gateway refusal: the loading dialog goes, the error dialog comes, the screen stays.
     const frame = await openHost(page, baseURL ?? '', await configFor(request, 200002, { amount: '900.003' }));
     await expect(frame.getByRole('tab', { name: 'Card' })).toBeVisible();
-    const cardNumber = frame.getByRole('textbox', { name: /card number/i });
-    test.skip((await cardNumber.count()) === 0, 'the card form is not part of this build yet');
+    const cardNumber = frame.getByRole('textbox', { name: 'Card number' });
+    await expect(cardNumber).toBeVisible();
     await page.clock.install();
     await cardNumber.fill('4111111111111111');
-    await frame.getByRole('textbox', { name: /MM|month/i }).first().fill('12');
-    await frame.getByRole('textbox', { name: /YY|year/i }).first().fill('30');
-    await frame.getByRole('textbox', { name: /CVV/i }).fill('123');
-    await frame.getByRole('textbox', { name: /name/i }).fill('Test Shopper');
-    await frame.getByRole('button', { name: /confirm/i }).click();
+    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
+    await frame.getByRole('textbox', { name: 'YY' }).fill('30');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
+    await frame.getByRole('button', { name: 'Confirm' }).click();
     const errorDialog = frame.getByRole('dialog').filter({ has: frame.getByRole('button', { name: 'Close' }) });
     await expect(errorDialog).toBeVisible();
     await page.clock.runFor(2_000);
