@@ -1,12 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { mkdtemp, readFile, readdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { build, type Plugin } from 'vite';
+import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
+import { tr, type Language } from './support/translations';
 
 /**
  * Typed card payments as a shopper makes them: launched from the playground against the
@@ -16,98 +12,17 @@ import { build, type Plugin } from 'vite';
 
 test.use({ viewport: { width: 1400, height: 1200 } });
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const ENTRY_ID = 'virtual:card-module-page';
-const BASE = '/sdk-card/';
-let outDir = '';
-let entryTags = '';
-
-function cardEntry(): Plugin {
-  const register = join(ROOT, 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts');
-  const managers = join(ROOT, 'src/zelto_pay_sdk/features/card/transaction_manager/register_card_transaction_managers.ts');
-  const page = join(ROOT, 'src/module_page.ts');
-  return {
-    name: 'card-module-page',
-    resolveId: (id) => (id === ENTRY_ID ? `\0${ENTRY_ID}` : null),
-    load: (id) =>
-      id === `\0${ENTRY_ID}`
-        ? [
-            `import { registerCardContent } from ${JSON.stringify(register)};`,
-            `import { registerCardTransactionManagers } from ${JSON.stringify(managers)};`,
-            `import ${JSON.stringify(page)};`,
-            'registerCardContent();',
-            'registerCardTransactionManagers();',
-          ].join('\n')
-        : null,
-  };
-}
-
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
-}
+let modulePage: ModulePageBuild;
 
 test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'card-module-page-'));
-  await build({
-    root: ROOT,
-    configFile: false,
-    mode: 'sandbox',
-    logLevel: 'silent',
-    base: BASE,
-    plugins: [cardEntry()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { 'card-module': ENTRY_ID }, output: { entryFileNames: 'card-module.js' } },
-    },
-  });
-  const files = await filesUnder(outDir);
-  const styles = files.filter((f) => f.endsWith('.css') && f.startsWith('assets/'));
-  expect(files).toContain('card-module.js');
-  entryTags = [
-    ...styles.map((f) => `<link rel="stylesheet" href="${BASE}${f}">`),
-    `<script type="module" src="${BASE}card-module.js"></script>`,
-  ].join('');
+  modulePage = await buildModulePage('sdk-card', [
+    { module: 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts', fn: 'registerCardContent' },
+    { module: 'src/zelto_pay_sdk/features/card/transaction_manager/register_card_transaction_managers.ts', fn: 'registerCardTransactionManagers' },
+  ]);
+  expect(modulePage.files).toContain('sdk-card.js');
 });
 
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.map': 'application/json',
-};
-
-/** The playground's module frame gets the page of the card build, with the sandbox's own headers. */
-async function serveCardModule(page: Page): Promise<void> {
-  await page.route(/\/sdk\/(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const html = (await response.text()).replace(/<script type="module"[^>]*><\/script>|<link rel="(modulepreload|stylesheet)"[^>]*>/g, '');
-    await route.fulfill({ response, body: html.replace('</head>', `${entryTags}</head>`) });
-  });
-  await page.route(`**${BASE}**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length);
-    const response = await route.fetch({ url: new URL('/__sandbox/health', route.request().url()).toString() });
-    const body = await readFile(join(outDir, path));
-    await route.fulfill({ status: 200, body, headers: { ...response.headers(), 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' } });
-  });
-}
-
-type Language = 'en' | 'ar';
 type Design = 'first' | 'second';
-
-const TABLES: Record<Language, Record<string, string>> = {
-  en: JSON.parse(readFileSync(join(ROOT, 'src/zelto_pay_sdk/assets/lang/en.json'), 'utf8')) as Record<string, string>,
-  ar: JSON.parse(readFileSync(join(ROOT, 'src/zelto_pay_sdk/assets/lang/ar.json'), 'utf8')) as Record<string, string>,
-};
-
-function tr(language: Language, key: string): string {
-  const text = TABLES[language][key];
-  if (text === undefined) throw new Error(`no ${language} text for ${key}`);
-  return text;
-}
 
 interface Charge {
   readonly transactionId: string;
@@ -129,7 +44,7 @@ interface Launched {
 }
 
 async function launch(page: Page, language: Language, design: Design = 'first', amount?: string): Promise<Launched> {
-  await serveCardModule(page);
+  await modulePage.serve(page);
   await page.goto('/playground/');
   await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
   await page.getByLabel('Seeded merchant').selectOption('100001');
