@@ -2,9 +2,9 @@ import { useState } from 'preact/hooks';
 import { useOptionalScreenContext } from '../../platform/screen_context';
 import { Vedav } from '../core/logger/vedav';
 import { MerchantStore } from '../core/merchant_store/merchant_store';
-import { BackArrowIcon } from '../core/ui/common/icons';
+import { ELLIPSIS_TITLE_STYLE, SdkAppBar } from '../core/ui/common/sdk_app_bar';
 import { useTheme } from '../core/ui/screen_shell/zelto_theme';
-import { useTextDirection, useTranslator } from '../localization/use_translator';
+import { useTranslator } from '../localization/use_translator';
 import { MethodTabBar, type MethodTab } from './method_tab_bar';
 import { methodTitleKey, offeredMethodList, offeredPaymentMethods } from './offered_payment_methods';
 import { PaymentCancellation } from './payment_cancellation';
@@ -26,7 +26,6 @@ export function DerorEzaScreen({ arguments: args, cancellation }: DerorEzaScreen
   const ctx = useOptionalScreenContext();
   const theme = useTheme();
   const translate = useTranslator();
-  const direction = useTextDirection();
   const [own] = useState(() => cancellation ?? new PaymentCancellation(args.onResponse));
   const [selected, setSelected] = useState(0);
 
@@ -46,45 +45,14 @@ export function DerorEzaScreen({ arguments: args, cancellation }: DerorEzaScreen
       data-screen="DerorEzaScreen"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#ffffff' }}
     >
-      <header style={{ flex: '0 0 auto', background: theme.appBarBackgroundColor.toCss(), color: onPrimary }}>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px', padding: '0 4px' }}>
-          <button
-            type="button"
-            aria-label={translate('back')}
-            onClick={back}
-            style={{
-              width: '48px',
-              height: '48px',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              borderRadius: '24px',
-              background: 'transparent',
-              color: onPrimary,
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
-          >
-            <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-          </button>
-          <h1
-            style={{
-              position: 'absolute',
-              left: '56px',
-              right: '56px',
-              margin: 0,
-              textAlign: 'center',
-              fontSize: '20px',
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {SDK_TITLE}
-          </h1>
-        </div>
+      <SdkAppBar
+        background={theme.appBarBackgroundColor.toCss()}
+        color={onPrimary}
+        backLabel={translate('back')}
+        onBack={back}
+        title={SDK_TITLE}
+        titleStyle={ELLIPSIS_TITLE_STYLE}
+      >
         {tabs.length > 0 && (
           <MethodTabBar
             tabs={tabs}
@@ -109,7 +77,7 @@ export function DerorEzaScreen({ arguments: args, cancellation }: DerorEzaScreen
             renderTab={(tab) => <span>{tab.title}</span>}
           />
         )}
-      </header>
+      </SdkAppBar>
       <main style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', background: '#ffffff' }}>
         {methods.map((method, index) => (
           <section

@@ -3,6 +3,7 @@ import { useOptionalScreenContext } from '../../platform/screen_context';
 import { Vedav } from '../core/logger/vedav';
 import { MerchantStore } from '../core/merchant_store/merchant_store';
 import { CloseIcon, CreditCardIcon, WalletIcon } from '../core/ui/common/icons';
+import { HeaderIconButton } from '../core/ui/common/sdk_app_bar';
 import { VersionFooterV2 } from '../core/ui/common/version_footer_v2';
 import { useTheme } from '../core/ui/screen_shell/zelto_theme';
 import { useTranslator } from '../localization/use_translator';
@@ -74,26 +75,9 @@ export function DerorEzaScreenV2({ arguments: args, cancellation }: DerorEzaScre
         }}
       >
         <MerchantLogoView base64={merchantData?.merchantLogoBase64} merchantName={merchantName} />
-        <button
-          type="button"
-          aria-label={translate('close')}
-          onClick={close}
-          style={{
-            width: '48px',
-            height: '48px',
-            flex: '0 0 auto',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            borderRadius: '24px',
-            background: 'transparent',
-            color: '#3c4043',
-            cursor: 'pointer',
-          }}
-        >
+        <HeaderIconButton label={translate('close')} onClick={close} color="#3c4043" style={{ flex: '0 0 auto' }}>
           <CloseIcon />
-        </button>
+        </HeaderIconButton>
       </header>
       <hr style={{ flex: '0 0 auto', margin: 0, border: 'none', borderTop: `1px solid ${DIVIDER_COLOR}` }} />
       {merchantName === '' ? (

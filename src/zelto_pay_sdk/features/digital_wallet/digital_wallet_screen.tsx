@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { ServiceRegistry } from '../../../platform/service_registry';
 import { useStateHolder } from '../../../platform/use_state_holder';
 import { Vedav } from '../../core/logger/vedav';
-import { BackArrowIcon } from '../../core/ui/common/icons';
+import { SdkAppBar } from '../../core/ui/common/sdk_app_bar';
 import { useTheme } from '../../core/ui/screen_shell/zelto_theme';
-import { useTextDirection, useTranslator } from '../../localization/use_translator';
+import { useTranslator } from '../../localization/use_translator';
 import type { DeviceWalletScreenInputs } from '../../presentation/sdk_screen_contents';
 import { CheckCircleIcon, ErrorCircleIcon, PhoneIcon, ProgressIndicator } from './digital_wallet_icons';
 import { GooglePayButton } from './google_pay_button';
@@ -29,7 +29,6 @@ export function DigitalWalletScreen(props: DigitalWalletScreenProps) {
   const state = useStateHolder(cubit);
   const t = useTranslator();
   const theme = useTheme();
-  const direction = useTextDirection();
   const [busy, setBusy] = useState(false);
   const cancelled = useRef(false);
   const samsung = isSamsungFlow();
@@ -62,48 +61,19 @@ export function DigitalWalletScreen(props: DigitalWalletScreenProps) {
   const title = samsung ? 'Samsung Pay' : 'Google Pay';
   return (
     <div data-screen="DigitalWalletScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: BACKGROUND }}>
-      <header style={{ flex: '0 0 auto', background: '#ffffff', color: '#1b1b1f' }}>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px', padding: '0 4px' }}>
-          <button
-            type="button"
-            aria-label={t('back')}
-            onClick={back}
-            style={{
-              width: '48px',
-              height: '48px',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              borderRadius: '24px',
-              background: 'transparent',
-              color: '#1b1b1f',
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
-          >
-            <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-          </button>
-          <h1
-            style={{
-              position: 'absolute',
-              left: '56px',
-              right: '56px',
-              margin: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '8px',
-              fontSize: '20px',
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-            }}
-          >
+      <SdkAppBar
+        background="#ffffff"
+        color="#1b1b1f"
+        backLabel={t('back')}
+        onBack={back}
+        title={
+          <>
             {samsung && <PhoneIcon />}
             <span dir="ltr">{title}</span>
-          </h1>
-        </div>
-      </header>
+          </>
+        }
+        titleStyle={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', fontWeight: 700 }}
+      />
       <main
         style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 16px', textAlign: 'center' }}
       >

@@ -8,11 +8,10 @@ import { Vedav } from '../../../../core/logger/vedav';
 import { AcceptedPaymentMethodsWidget } from '../../../../core/ui/common/accepted_payment_methods_widget';
 import { AppButton } from '../../../../core/ui/common/app_button';
 import { AssetImage } from '../../../../core/ui/common/asset_image';
-import { BackArrowIcon } from '../../../../core/ui/common/icons';
+import { SdkAppBar } from '../../../../core/ui/common/sdk_app_bar';
 import { SaleCardFeatureCommonWidgets } from '../../../../core/ui/common/sale_card_feature_common_widgets';
 import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
 import { LocalUtils } from '../../../../localization/local_utils';
-import { useTextDirection } from '../../../../localization/use_translator';
 import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import type { ContactlessScreenInputs } from '../../../../presentation/sdk_screen_contents';
 import { CurrencyData } from '../../../currency_field/data/currency_data';
@@ -37,7 +36,6 @@ export function SaleByCardContactLessScreen(props: SaleByCardContactLessScreenPr
   useStateHolder(cubit);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const theme = useTheme();
-  const direction = useTextDirection();
   const t = (key: string): string => LocalUtils.translate(key, ctx);
   const left = useRef(false);
   const live = useRef(true);
@@ -103,36 +101,15 @@ export function SaleByCardContactLessScreen(props: SaleByCardContactLessScreenPr
   const onPrimary = theme.onPrimaryColor.toCss();
   return (
     <div data-screen="SaleByCardContactLessScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#F7F7FA' }}>
-      <header style={{ flex: '0 0 auto', background: theme.primaryColor.toCss(), color: onPrimary }}>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px', padding: '0 4px' }}>
-          <button
-            type="button"
-            aria-label={t('back')}
-            onClick={back}
-            style={{
-              width: '48px',
-              height: '48px',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              borderRadius: '24px',
-              background: 'transparent',
-              color: onPrimary,
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
-          >
-            <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-          </button>
-          <h1
-            id="cardDetails"
-            style={{ position: 'absolute', left: '56px', right: '56px', margin: 0, textAlign: 'center', fontSize: '20px', fontWeight: 700, whiteSpace: 'nowrap' }}
-          >
-            {t('card_details_label')}
-          </h1>
-        </div>
-      </header>
+      <SdkAppBar
+        background={theme.primaryColor.toCss()}
+        color={onPrimary}
+        backLabel={t('back')}
+        onBack={back}
+        title={t('card_details_label')}
+        titleId="cardDetails"
+        titleStyle={{ textAlign: 'center', fontWeight: 700 }}
+      />
       <main style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', padding: '8px 8px 16px' }}>
         {cubit.paymentArguments !== null && SaleCardFeatureCommonWidgets.merchantAndAmountInfo(null, cubit.paymentArguments)}
         <section

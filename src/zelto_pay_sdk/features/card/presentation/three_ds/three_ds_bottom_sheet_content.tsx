@@ -3,9 +3,9 @@ import { useScreenContext } from '../../../../../platform/screen_context';
 import { WebViewFrame } from '../../../../../platform/web_view/web_view_frame';
 import { Vedav } from '../../../../core/logger/vedav';
 import { AssetImage } from '../../../../core/ui/common/asset_image';
-import { BackArrowIcon } from '../../../../core/ui/common/icons';
+import { DirectionalBackArrow, HeaderIconButton } from '../../../../core/ui/common/sdk_app_bar';
 import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
-import { useTextDirection, useTranslator } from '../../../../localization/use_translator';
+import { useTranslator } from '../../../../localization/use_translator';
 import { SHEET_TEXTS, useThreeDsWebView, type TransactionFoundCallback } from './three_ds_web_view';
 
 export const THREE_DS_SHEET_HEIGHT_FACTOR = 0.9;
@@ -29,7 +29,6 @@ function closeSheet(navigator: Navigator, own: Route | null): void {
 export function ThreeDSBottomSheetContent({ url, onTransactionFound, heightFactor, trustedOrigins }: ThreeDSBottomSheetContentProps) {
   const ctx = useScreenContext();
   const t = useTranslator();
-  const direction = useTextDirection();
   const theme = useTheme();
   const controller = useThreeDsWebView({
     url,
@@ -75,25 +74,9 @@ export function ThreeDSBottomSheetContent({ url, onTransactionFound, heightFacto
           zIndex: 1,
         }}
       >
-        <button
-          type="button"
-          aria-label={t('back')}
-          onClick={back}
-          style={{
-            width: '48px',
-            height: '48px',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            borderRadius: '24px',
-            background: 'transparent',
-            color: theme.primaryColor.toCss(),
-            cursor: 'pointer',
-          }}
-        >
-          <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-        </button>
+        <HeaderIconButton label={t('back')} onClick={back} color={theme.primaryColor.toCss()}>
+          <DirectionalBackArrow />
+        </HeaderIconButton>
         <AssetImage asset="lib/assets/svg/deroreza.svg" height={24} />
       </header>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>

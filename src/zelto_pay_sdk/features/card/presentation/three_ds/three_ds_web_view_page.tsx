@@ -3,10 +3,10 @@ import { pageRoute, sheetRoute } from '../../../../../platform/route';
 import { useScreenContext } from '../../../../../platform/screen_context';
 import { WebViewFrame } from '../../../../../platform/web_view/web_view_frame';
 import { Vedav } from '../../../../core/logger/vedav';
-import { BackArrowIcon } from '../../../../core/ui/common/icons';
+import { ELLIPSIS_TITLE_STYLE, SdkAppBar } from '../../../../core/ui/common/sdk_app_bar';
 import { ThreeDsScope } from './three_ds_scope';
 import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
-import { useTextDirection, useTranslator } from '../../../../localization/use_translator';
+import { useTranslator } from '../../../../localization/use_translator';
 import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import { ThreeDSBottomSheetContent, THREE_DS_SHEET_HEIGHT_FACTOR } from './three_ds_bottom_sheet_content';
 import { PAGE_TEXTS, useThreeDsWebView, type TransactionFoundCallback } from './three_ds_web_view';
@@ -37,7 +37,6 @@ export function closeRoute(navigator: Navigator, own: Route | null, fallback: Na
 function ThreeDSWebViewPageView({ url, onTransactionFound, trustedOrigins }: ThreeDSWebViewPageProps) {
   const ctx = useScreenContext();
   const t = useTranslator();
-  const direction = useTextDirection();
   const theme = useTheme();
   const onPrimary = theme.onPrimaryColor.toCss();
   const controller = useThreeDsWebView({
@@ -57,46 +56,14 @@ function ThreeDSWebViewPageView({ url, onTransactionFound, trustedOrigins }: Thr
       data-screen="ThreeDSWebViewPage"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: THREE_DS_PAGE_BACKGROUND }}
     >
-      <header style={{ flex: '0 0 auto', background: theme.primaryColor.toCss(), color: onPrimary }}>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: '56px', padding: '0 4px' }}>
-          <button
-            type="button"
-            aria-label={t('back')}
-            onClick={() => void ctx.navigator.maybePop()}
-            style={{
-              width: '48px',
-              height: '48px',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              borderRadius: '24px',
-              background: 'transparent',
-              color: onPrimary,
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
-          >
-            <BackArrowIcon style={direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined} />
-          </button>
-          <h1
-            style={{
-              position: 'absolute',
-              left: '56px',
-              right: '56px',
-              margin: 0,
-              textAlign: 'center',
-              fontSize: '20px',
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {THREE_DS_TITLE}
-          </h1>
-        </div>
-      </header>
+      <SdkAppBar
+        background={theme.primaryColor.toCss()}
+        color={onPrimary}
+        backLabel={t('back')}
+        onBack={() => void ctx.navigator.maybePop()}
+        title={THREE_DS_TITLE}
+        titleStyle={ELLIPSIS_TITLE_STYLE}
+      />
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <WebViewFrame controller={controller} title={THREE_DS_TITLE} />
       </div>
