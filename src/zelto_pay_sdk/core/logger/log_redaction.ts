@@ -1,12 +1,9 @@
 import { stringify } from 'lossless-json';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
+import { CARD_NUMBER_KEY, CARD_NUMBER_KEYS, keyClassifier, SECRET_KEY, SECRET_KEYS } from './log_keys';
 import { scrubText } from './log_text';
 
 export const REDACTED = '[REDACTED]';
-
-// Matched without regard to case; callers already leave these out, this is the safety net.
-const SECRET_KEYS = new Set(['authorization', 'sessiontoken', 'securehash', 'securehashvalue', 'cvv2', 'cvv', 'otp']);
-const CARD_NUMBER_KEYS = new Set(['pan', 'cardnumber']);
 
 const MAX_DEPTH = 32;
 
@@ -25,30 +22,15 @@ export function maskedCardValue(value: unknown): unknown {
   return REDACTED;
 }
 
-function selfConverted(value: object): unknown {
+/** What a record that converts itself (toJSON / toJson) is logged as; anything else as it is. */
+export function selfConverted(value: object): unknown {
   const v = value as { toJSON?: unknown; toJson?: unknown };
   if (typeof v.toJSON === 'function') return (v.toJSON as () => unknown).call(value);
   if (typeof v.toJson === 'function') return (v.toJson as () => unknown).call(value);
   return value;
 }
 
-// Most keys are seen again and again; their kind is worked out once.
-const PLAIN_KEY = 0;
-const SECRET_KEY = 1;
-const CARD_NUMBER_KEY = 2;
-type KeyKind = typeof PLAIN_KEY | typeof SECRET_KEY | typeof CARD_NUMBER_KEY;
-const keyKinds = new Map<string, KeyKind>();
-const KEY_KINDS_KEPT = 1024;
-
-function keyKind(key: string): KeyKind {
-  let kind = keyKinds.get(key);
-  if (kind === undefined) {
-    const lower = key.toLowerCase();
-    kind = SECRET_KEYS.has(lower) ? SECRET_KEY : CARD_NUMBER_KEYS.has(lower) ? CARD_NUMBER_KEY : PLAIN_KEY;
-    if (keyKinds.size < KEY_KINDS_KEPT) keyKinds.set(key, kind);
-  }
-  return kind;
-}
+const keyKind = keyClassifier(SECRET_KEYS, CARD_NUMBER_KEYS);
 
 /** One copying pass: the objects being copied (outermost first), and whether all it wrote is plain JSON. */
 interface Pass {

@@ -1,12 +1,10 @@
 import { parse } from 'lossless-json';
-import { encodeJson, isSecretKey, maskedCardValue, redact, REDACTED } from './log_redaction';
+import { BODY_CARD_NUMBER_KEYS, BODY_LEFT_OUT_KEYS, CARD_NUMBER_KEY, keyClassifier, SECRET_KEY } from './log_keys';
+import { encodeJson, isSecretKey, maskedCardValue, redact, REDACTED, selfConverted } from './log_redaction';
 import { errorText } from './log_text';
 import { Vedav } from './vedav';
 
 const TAG = 'NETWORK';
-
-// Left out of logged request bodies altogether (card security code, one-time password).
-const OMITTED_BODY_KEYS = new Set(['cvv2', 'cvv', 'otp']);
 
 export type HeadersInput = Readonly<Record<string, unknown>> | Iterable<readonly [string, unknown]> | null | undefined;
 export type QueryInput = Readonly<Record<string, unknown>> | URLSearchParams | null | undefined;
@@ -55,45 +53,22 @@ function loggedQuery(query: QueryInput): Record<string, unknown> {
   return { ...query };
 }
 
-const KEPT_KEY = 0;
-const OMITTED_KEY = 1;
-const CARD_NUMBER_KEY = 2;
-type BodyKeyKind = typeof KEPT_KEY | typeof OMITTED_KEY | typeof CARD_NUMBER_KEY;
-// Bodies repeat the same few keys; each is lower-cased once.
-const bodyKeyKinds = new Map<string, BodyKeyKind>();
-const BODY_KEY_KINDS_KEPT = 1024;
-
-function bodyKeyKind(key: string): BodyKeyKind {
-  let kind = bodyKeyKinds.get(key);
-  if (kind === undefined) {
-    const lower = key.toLowerCase();
-    kind = OMITTED_BODY_KEYS.has(lower) ? OMITTED_KEY : lower === 'pan' ? CARD_NUMBER_KEY : KEPT_KEY;
-    if (bodyKeyKinds.size < BODY_KEY_KINDS_KEPT) bodyKeyKinds.set(key, kind);
-  }
-  return kind;
-}
+// Left out of logged request bodies altogether: card security code, one-time password.
+const bodyKeyKind = keyClassifier(BODY_LEFT_OUT_KEYS, BODY_CARD_NUMBER_KEYS);
 
 /** Card number masked, security code and one-time password left out, at any depth. */
 function stripBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripBody);
   if (typeof value !== 'object' || value === null || value instanceof Date || 'isLosslessNumber' in value) return value;
-  const plain = redactSource(value);
+  const plain = selfConverted(value);
   if (plain !== value) return stripBody(plain);
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     const kind = bodyKeyKind(key);
-    if (kind === OMITTED_KEY) continue;
+    if (kind === SECRET_KEY) continue;
     out[key] = kind === CARD_NUMBER_KEY ? maskedCardValue(item) : stripBody(item);
   }
   return out;
-}
-
-// Records that convert themselves are logged in their JSON form.
-function redactSource(value: object): unknown {
-  const v = value as { toJSON?: unknown; toJson?: unknown };
-  if (typeof v.toJSON === 'function') return (v.toJSON as () => unknown).call(value);
-  if (typeof v.toJson === 'function') return (v.toJson as () => unknown).call(value);
-  return value;
 }
 
 /**

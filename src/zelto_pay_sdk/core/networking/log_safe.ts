@@ -1,29 +1,11 @@
+import { BODY_CARD_NUMBER_KEYS, CARD_NUMBER_KEY, GATEWAY_LEFT_OUT_KEYS, keyClassifier, SECRET_KEY } from '../logger/log_keys';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
 
 // Never written to any log, at any depth.
-const LEFT_OUT = new Set(['cvv2', 'otp']);
-const CARD_NUMBER = new Set(['pan']);
-
-const OTHER_KEY = 0;
-const LEFT_OUT_KEY = 1;
-const CARD_NUMBER_KEY = 2;
-type KeyKind = typeof OTHER_KEY | typeof LEFT_OUT_KEY | typeof CARD_NUMBER_KEY;
-// The same few keys come back in every body; each is lower-cased once.
-const keyKinds = new Map<string, KeyKind>();
-const KEY_KINDS_KEPT = 1024;
-
-function keyKind(key: string): KeyKind {
-  let kind = keyKinds.get(key);
-  if (kind === undefined) {
-    const lower = key.toLowerCase();
-    kind = LEFT_OUT.has(lower) ? LEFT_OUT_KEY : CARD_NUMBER.has(lower) ? CARD_NUMBER_KEY : OTHER_KEY;
-    if (keyKinds.size < KEY_KINDS_KEPT) keyKinds.set(key, kind);
-  }
-  return kind;
-}
+const keyKind = keyClassifier(GATEWAY_LEFT_OUT_KEYS, BODY_CARD_NUMBER_KEYS);
 
 export function isLeftOutOfLogs(key: string): boolean {
-  return keyKind(key) === LEFT_OUT_KEY;
+  return keyKind(key) === SECRET_KEY;
 }
 
 export function isCardNumberKey(key: string): boolean {
@@ -49,7 +31,7 @@ export function logSafe(value: unknown, depth = 0): unknown {
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     const kind = keyKind(key);
-    if (kind === LEFT_OUT_KEY) continue;
+    if (kind === SECRET_KEY) continue;
     out[key] = kind === CARD_NUMBER_KEY ? maskedForLog(item) : logSafe(item, depth + 1);
   }
   return out;
