@@ -1,7 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { bundleFixture } from './support/fixture_bundle';
 
 // The card forms and the saved cards sheet, bundled on the fly and served from a fake origin
 // with a strict CSP: typing goes through the real browser's input events and autofill hints.
@@ -12,31 +11,11 @@ let styles = '';
 const assets = new Map<string, Buffer>();
 
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      assetsInlineLimit: 0,
-      lib: {
-        entry: fileURLToPath(new URL('../src/zelto_pay_sdk/core/ui/card_info_form/testing/card_form_fixture.tsx', import.meta.url)),
-        formats: ['es'],
-        fileName: 'fixture',
-      },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!('output' in o)) continue;
-    for (const item of o.output) {
-      if (item.type === 'chunk' && item.isEntry) script = item.code;
-      else if (item.type === 'chunk') assets.set(`/${item.fileName}`, Buffer.from(item.code));
-      else if (item.fileName.endsWith('.css')) styles += String(item.source);
-      else assets.set(`/${item.fileName}`, Buffer.from(item.source));
-    }
+  const bundle = await bundleFixture('src/zelto_pay_sdk/core/ui/card_info_form/testing/card_form_fixture.tsx', { cssCodeSplit: false, assetsInlineLimit: 0, singleChunk: true });
+  ({ script, styles } = bundle);
+  for (const item of bundle.files) {
+    if (item.type === 'chunk' && !item.isEntry) assets.set(`/${item.fileName}`, Buffer.from(item.code));
+    else if (item.type === 'asset' && !item.fileName.endsWith('.css')) assets.set(`/${item.fileName}`, Buffer.from(item.source));
   }
   expect(script).not.toBe('');
   expect(styles).toContain('.zelto-card-form');

@@ -1,7 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { bundleFixture } from './support/fixture_bundle';
 
 // The screen framework, bundled on the fly into one file and served from a fake origin with a
 // strict CSP: the vector player must run without eval, styles come from a stylesheet file.
@@ -11,29 +10,7 @@ let script = '';
 let styles = '';
 
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/zelto_pay_sdk/core/ui/dialogs/testing/dialogs_fixture.tsx', import.meta.url)),
-        formats: ['es'],
-        fileName: 'fixture',
-      },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!('output' in o)) continue;
-    for (const item of o.output) {
-      if (item.type === 'chunk' && item.isEntry) script = item.code;
-      if (item.type === 'asset' && item.fileName.endsWith('.css')) styles += String(item.source);
-    }
-  }
+  ({ script, styles } = await bundleFixture('src/zelto_pay_sdk/core/ui/dialogs/testing/dialogs_fixture.tsx', { cssCodeSplit: false, singleChunk: true }));
   expect(script).not.toBe('');
   expect(styles).toContain('.zelto-shell');
 });

@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { bundleFixture } from './support/fixture_bundle';
 
 // The fixture is bundled on the fly and served from a fake origin with a strict CSP, so the
 // navigator is checked in real Chromium without inline scripts, inline style markup or eval.
@@ -9,21 +8,7 @@ const CSP = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 's
 let bundle = '';
 
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('../src/platform/testing/navigator_fixture.tsx', import.meta.url)), formats: ['es'], fileName: 'fixture' },
-    },
-  });
-  const outputs = Array.isArray(out) ? out : [out];
-  for (const o of outputs) {
-    if (!('output' in o)) continue;
-    for (const chunk of o.output) if (chunk.type === 'chunk' && chunk.isEntry) bundle = chunk.code;
-  }
+  ({ script: bundle } = await bundleFixture('src/platform/testing/navigator_fixture.tsx'));
   expect(bundle).not.toBe('');
 });
 

@@ -1,7 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { bundleFixture } from './support/fixture_bundle';
 import { PAGE_CSP } from '../sandbox/static_files';
 
 // The receipt, bundled on the fly with its lazy chunks (capture library, translation tables) and
@@ -12,28 +11,11 @@ const files = new Map<string, { type: string; body: string | Uint8Array }>();
 const TYPES: Record<string, string> = { js: 'text/javascript', css: 'text/css', svg: 'image/svg+xml', json: 'application/json' };
 
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/zelto_pay_sdk/features/receipt/testing/receipt_fixture.tsx', import.meta.url)),
-        formats: ['es'],
-        fileName: 'fixture',
-      },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!('output' in o)) continue;
-    for (const item of o.output) {
-      const ext = item.fileName.split('.').pop() ?? '';
-      const body = item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : new Uint8Array(item.source);
-      files.set(`/${item.fileName}`, { type: TYPES[ext] ?? 'application/octet-stream', body });
-    }
+  const bundle = await bundleFixture('src/zelto_pay_sdk/features/receipt/testing/receipt_fixture.tsx', { cssCodeSplit: false });
+  for (const item of bundle.files) {
+    const ext = item.fileName.split('.').pop() ?? '';
+    const body = item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : new Uint8Array(item.source);
+    files.set(`/${item.fileName}`, { type: TYPES[ext] ?? 'application/octet-stream', body });
   }
   expect(files.has('/fixture.js')).toBe(true);
   // The capture library is its own chunk, fetched when the first share starts.

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { bundleFixture } from './support/fixture_bundle';
 
 // The 3-D Secure view in Chromium. The fixture is bundled on the fly and served under a strict
 // CSP, either from the sandbox's own origin (its challenge pages may only be framed by that
@@ -13,32 +12,12 @@ let styles = '';
 const assets = new Map<string, { body: Buffer; type: string }>();
 
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    // Asset addresses relative to the bundle, which is served from a folder of its own.
-    base: './',
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/zelto_pay_sdk/features/card/presentation/three_ds/testing/three_ds_fixture.tsx', import.meta.url)),
-        formats: ['es'],
-        fileName: 'fixture',
-      },
-      rollupOptions: { output: { codeSplitting: false } },
-    },
-  });
-  for (const o of Array.isArray(out) ? out : [out]) {
-    if (!('output' in o)) continue;
-    for (const item of o.output) {
-      if (item.type === 'chunk' && item.isEntry) script = item.code;
-      else if (item.type === 'asset' && item.fileName.endsWith('.css')) styles += String(item.source);
-      else if (item.type === 'asset') {
-        assets.set(item.fileName.split('/').at(-1) ?? item.fileName, { body: Buffer.from(item.source), type: item.fileName.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream' });
-      }
+  // Asset addresses relative to the bundle, which is served from a folder of its own.
+  const bundle = await bundleFixture('src/zelto_pay_sdk/features/card/presentation/three_ds/testing/three_ds_fixture.tsx', { base: './', cssCodeSplit: false, singleChunk: true });
+  ({ script, styles } = bundle);
+  for (const item of bundle.files) {
+    if (item.type === 'asset' && !item.fileName.endsWith('.css')) {
+      assets.set(item.fileName.split('/').at(-1) ?? item.fileName, { body: Buffer.from(item.source), type: item.fileName.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream' });
     }
   }
   expect(script).not.toBe('');
