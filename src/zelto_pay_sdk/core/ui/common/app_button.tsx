@@ -1,4 +1,5 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { ActionButton } from './action_button';
 import { useTheme } from '../screen_shell/zelto_theme';
 
 export interface AppButtonProps {
@@ -18,40 +19,22 @@ export const APP_BUTTON_OUTLINE = '#e0e0e0';
 export function AppButton({ action = null, children, small = false, keyName, ariaLabel }: AppButtonProps) {
   const enabled = action !== null;
   const theme = useTheme();
-  const style: JSX.CSSProperties = {
-    boxSizing: 'border-box',
-    width: small ? '150px' : '350px',
-    maxWidth: '100%',
-    height: '55px',
-    minHeight: '55px',
-    flex: '0 0 auto',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '4px',
-    padding: '0 12px',
-    borderRadius: '10px',
-    border: `1px solid ${APP_BUTTON_OUTLINE}`,
-    boxShadow: 'none',
-    background: enabled ? theme.primaryColor.toCss() : '#e0e0e0',
-    color: enabled ? theme.onPrimaryColor.toCss() : '#5f6368',
-    fontFamily: 'inherit',
-    fontSize: small ? '16px' : '20px',
-    fontWeight: 700,
-    cursor: enabled ? 'pointer' : 'default',
-  };
   return (
-    <button
-      type="button"
-      style={style}
-      disabled={!enabled}
-      data-key={keyName}
-      aria-label={ariaLabel}
-      onClick={() => {
-        if (action !== null) action();
+    <ActionButton
+      action={action}
+      keyName={keyName}
+      ariaLabel={ariaLabel}
+      width={small ? '150px' : '350px'}
+      style={{
+        border: `1px solid ${APP_BUTTON_OUTLINE}`,
+        boxShadow: 'none',
+        background: enabled ? theme.primaryColor.toCss() : '#e0e0e0',
+        color: enabled ? theme.onPrimaryColor.toCss() : '#5f6368',
+        fontSize: small ? '16px' : '20px',
+        fontWeight: 700,
       }}
     >
       {children}
-    </button>
+    </ActionButton>
   );
 }
