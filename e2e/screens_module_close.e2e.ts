@@ -1,7 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type FrameLocator, type Page, test } from '@playwright/test';
+import { startPageServer, type PageServer } from './support/page_server';
 
 /**
  * The module inside a host page of our own that answers every host call and, unlike the
@@ -52,27 +51,14 @@ function hostScript(): void {
   document.body.appendChild(frame);
 }
 
-let hostServer: Server;
-let hostOrigin: string;
-const pages = new Map<string, string>();
+let hostServer: PageServer;
 
 test.beforeAll(async () => {
-  hostServer = createServer((req, res) => {
-    const body = pages.get(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    if (body === undefined) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => hostServer.listen(0, '127.0.0.1', resolve));
-  hostOrigin = `http://127.0.0.1:${(hostServer.address() as AddressInfo).port}`;
+  hostServer = await startPageServer();
 });
 
 test.afterAll(async () => {
-  await new Promise<void>((resolve) => hostServer.close(() => resolve()));
+  await hostServer.close();
 });
 
 async function configFor(request: APIRequestContext, terminalId: number, extra: Record<string, unknown>): Promise<string> {
@@ -102,12 +88,12 @@ async function configFor(request: APIRequestContext, terminalId: number, extra: 
 async function openHost(page: Page, baseURL: string, config: string, width = 390): Promise<FrameLocator> {
   const path = `/host-${Math.random().toString(36).slice(2)}.html`;
   const setup = { moduleUrl: new URL('/sdk/', baseURL).toString(), args: [config], width };
-  pages.set(
+  hostServer.pages.set(
     path,
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>host</title></head><body>` +
       `<script>window.__setup = ${JSON.stringify(setup)};(${hostScript.toString()})();</script></body></html>`,
   );
-  await page.goto(`${hostOrigin}${path}`);
+  await page.goto(`${hostServer.origin}${path}`);
   return page.getByTitle('Zelto Pay').contentFrame();
 }
 
