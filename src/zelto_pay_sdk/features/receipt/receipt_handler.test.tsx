@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import type { LottiePlayer } from 'lottie-web';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type ScreenContext } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import type { Navigator, ScreenContext } from '../../../platform/navigator';
 import { pageRoute } from '../../../platform/route';
 import { Environment } from '../../core/enums/environment';
 import { LottiePlayerSource } from '../../core/ui/dialogs/lottie_animation';
 import { TransactionStatus } from '../../core/ui/transactiondialog/transaction_status';
 import { AppLocalizations } from '../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
-import { TranslationScope } from '../../localization/translation_scope';
 import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { Locale } from '../../zelto_sdk_settings/locale';
@@ -21,6 +19,7 @@ import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_set
 import { ReceiptHandler, type ReceiptContext } from './receipt_handler';
 import { ReceiptHandlerV2 } from './receipt_handler_v2';
 import { sampleReceipt } from './testing/sample_receipts';
+import { renderSdkStage } from '../../navigator/testing/sdk_stage';
 
 // happy-dom cannot run the vector player; a stand-in that draws nothing is enough here.
 const silentPlayer = {
@@ -80,23 +79,7 @@ async function elapse(ms: number): Promise<void> {
 /** The loading screen, the SDK page over it, and inside that page a shell with its payment screen (in English). */
 async function mountStage(): Promise<Stage> {
   const paymentRoute = pageRoute({ name: 'payment', build: () => <p>payment screen</p> });
-  const shell = new Navigator({ debugLabel: 'shell', home: paymentRoute });
-  const sdk = new Navigator({
-    debugLabel: 'sdk',
-    observers: [ZeltoSdkNavigator.zeltoNavigatorObserver],
-    home: pageRoute({ name: 'loading', build: () => <p>loading</p> }),
-  });
-  void sdk.push(
-    pageRoute({
-      name: 'sdk-page',
-      build: () => (
-        <TranslationScope locale={new Locale('en')}>
-          <NavigatorView navigator={shell} />
-        </TranslationScope>
-      ),
-    }),
-  );
-  render(<NavigatorView navigator={sdk} />);
+  const { sdk, shell } = renderSdkStage(paymentRoute);
   await elapse(0);
   stage = { sdk, shell, screen: shell.entryOf(paymentRoute)!.context };
   return stage;

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { LottiePlayer } from 'lottie-web';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HOST_CHANNEL_NAME, customerCallback, onResponse } from '../../../../host_module/host_functions';
 import { setClock, systemClock } from '../../../../platform/clock';
 import { InMemoryTransport } from '../../../../platform/in_memory_transport';
 import { setChannelTransport } from '../../../../platform/method_channel';
-import { Navigator, type Route, type ScreenContext } from '../../../../platform/navigator';
-import { NavigatorView } from '../../../../platform/navigator_view';
+import type { Navigator, Route, ScreenContext } from '../../../../platform/navigator';
 import { dialogRoute, pageRoute, sheetRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
@@ -18,7 +17,6 @@ import { json, startTestGateway, type Answer, type ReceivedRequest, type TestGat
 import { LottiePlayerSource } from '../../../core/ui/dialogs/lottie_animation';
 import { AppLocalizations } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
-import { TranslationScope } from '../../../localization/translation_scope';
 import { ZeltoSdkNavigator } from '../../../navigator/zelto_sdk_navigator';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
@@ -44,6 +42,7 @@ import { InAppCardTransactionManager } from './in_app_card_transaction_manager';
 import { InAppCardTransactionManagerV2 } from './in_app_card_transaction_manager_v2';
 import { registerCardTransactionManagers } from './register_card_transaction_managers';
 import { ZeltoCardTransactionManager } from './zelto_card_transaction_manager';
+import { renderSdkStage } from '../../../navigator/testing/sdk_stage';
 
 const CARD_NUMBER = '4111111111111111';
 const OTP = '9731';
@@ -155,23 +154,7 @@ afterEach(() => {
 /** The loading screen, the SDK page over it, and inside that page a shell with the card screen. */
 async function mountStage(): Promise<void> {
   const cardRoute = pageRoute({ name: 'card', build: () => <p>card screen</p> });
-  shell = new Navigator({ debugLabel: 'shell', home: cardRoute });
-  sdk = new Navigator({
-    debugLabel: 'sdk',
-    observers: [ZeltoSdkNavigator.zeltoNavigatorObserver],
-    home: pageRoute({ name: 'loading', build: () => <p>loading</p> }),
-  });
-  void sdk.push(
-    pageRoute({
-      name: 'sdk-page',
-      build: () => (
-        <TranslationScope locale={new Locale('en')}>
-          <NavigatorView navigator={shell} />
-        </TranslationScope>
-      ),
-    }),
-  );
-  render(<NavigatorView navigator={sdk} />);
+  ({ sdk, shell } = renderSdkStage(cardRoute));
   await act(async () => {});
   screenContext = shell.entryOf(cardRoute)!.context;
 }

@@ -1,20 +1,17 @@
-import { render } from '@testing-library/preact';
-import { Navigator } from '../../../../../platform/navigator';
-import { NavigatorView } from '../../../../../platform/navigator_view';
+import type { Navigator } from '../../../../../platform/navigator';
 import { pageRoute } from '../../../../../platform/route';
 import { ServiceRegistry } from '../../../../../platform/service_registry';
 import { isJsonMap, type JsonMap } from '../../../../core/base_response/json_fields';
 import { decodeJson } from '../../../../core/networking/json_codec';
 import type { NetworkService } from '../../../../core/networking/network_service';
 import { NetworkState } from '../../../../core/networking/network_state';
-import { TranslationScope } from '../../../../localization/translation_scope';
 import { useTranslator } from '../../../../localization/use_translator';
 import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import type { WalletMethodInputs } from '../../../../presentation/payment_method_contents';
-import { Locale } from '../../../../zelto_sdk_settings/locale';
 import { TransactionModule, TransactionModuleScope } from '../../../transaction/transaction_module';
 import { SaleByWalletModule } from '../../dependency/sale_by_wallet_module';
 import { SaleByWalletPayingOptions, SaleByWalletPayingOptionsV2 } from '../sale_by_wallet_paying_options';
+import { renderSdkStage } from '../../../../navigator/testing/sdk_stage';
 
 /** One request as the gateway stand-in saw it. */
 export interface SeenRequest {
@@ -126,23 +123,7 @@ export function mountWalletStage(gateway: GatewayStandIn, options: StageOptions 
     name: 'payment',
     build: () => <Screen design={options.design ?? 'first'} inputs={options.inputs ?? {}} />,
   });
-  const shell = new Navigator({ debugLabel: 'shell', home });
-  const sdk = new Navigator({
-    debugLabel: 'sdk',
-    observers: [ZeltoSdkNavigator.zeltoNavigatorObserver],
-    home: pageRoute({ name: 'loading', build: () => <p>loading</p> }),
-  });
-  void sdk.push(
-    pageRoute({
-      name: 'sdk-page',
-      build: () => (
-        <TranslationScope locale={new Locale('en')}>
-          <NavigatorView navigator={shell} />
-        </TranslationScope>
-      ),
-    }),
-  );
-  render(<NavigatorView navigator={sdk} />);
+  const { sdk, shell } = renderSdkStage(home);
   return { sdk, shell, gateway };
 }
 
