@@ -3,6 +3,7 @@ import { ServiceRegistry, type ServiceToken } from '../../../../platform/service
 import { saleByCardManualCubitToken, type SaleByCardManualCubit } from '../../../features/card/cubit/sale_by_card_manual_cubit';
 import type { GlobalTranslator } from '../../../localization/local_utils';
 import { useTranslator } from '../../../localization/use_translator';
+import type { FocusNode } from '../input_fields/focus_node';
 
 /** The card fields a card form writes into, and the reset it runs when it is first shown. */
 export interface CardFormStateHolder {
@@ -44,4 +45,25 @@ export function useFormLabels(globalTranslator: GlobalTranslator | null | undefi
   const tables = useTranslator();
   if (globalTranslator === null || globalTranslator === undefined) return tables;
   return (key) => globalTranslator(key) ?? key;
+}
+
+/** What both card form designs take from the screen around them. */
+export interface CardFormWidgetBaseProps<H extends CardFormStateHolder> {
+  /** The hosting screen's lookup for labels and hints; messages always come from the tables. */
+  readonly globalTranslator?: GlobalTranslator | null;
+  readonly cardNumberFocus: FocusNode;
+  readonly cvvFocus: FocusNode;
+  readonly cardNameFocus: FocusNode;
+  /** The state holder the fields write into; the manual card sale's by default. */
+  readonly stateHolderToken?: ServiceToken<H>;
+}
+
+/** The form's state holder (see useCardFormStateHolder) and its label lookup. */
+export function useCardFormBinding<H extends CardFormStateHolder>(
+  props: CardFormWidgetBaseProps<H>,
+): { holder: H; label: (key: string) => string } {
+  const token = (props.stateHolderToken ?? defaultCardFormStateHolderToken) as ServiceToken<H>;
+  const holder = useCardFormStateHolder(token);
+  const label = useFormLabels(props.globalTranslator);
+  return { holder, label };
 }

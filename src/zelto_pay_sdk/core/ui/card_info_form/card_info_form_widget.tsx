@@ -1,6 +1,4 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import type { ServiceToken } from '../../../../platform/service_registry';
-import type { GlobalTranslator } from '../../../localization/local_utils';
 import { useTranslator } from '../../../localization/use_translator';
 import { CardType } from '../card_utils/card_type';
 import { CardUtils } from '../card_utils/card_utils';
@@ -9,12 +7,7 @@ import { InputFieldWidget } from '../input_fields/input_field_widget';
 import { TextController } from '../input_fields/text_controller';
 import { useTheme } from '../screen_shell/zelto_theme';
 import { CardNumberField } from './card_number_field';
-import {
-  defaultCardFormStateHolderToken,
-  useCardFormStateHolder,
-  useFormLabels,
-  type CardFormStateHolder,
-} from './card_form_state_holder';
+import { useCardFormBinding, type CardFormStateHolder, type CardFormWidgetBaseProps } from './card_form_state_holder';
 import { cvvTooLongMessageKey, monthFloorMessageKey } from './card_form_validators';
 import './card_info_form.css';
 
@@ -29,16 +22,9 @@ export const CardInfoFormKeys = {
 
 export const CVV_ICON = 'lib/assets/svg/cvv_icon.svg';
 
-export interface CardInfoFormWidgetProps<H extends CardFormStateHolder> {
-  /** The hosting screen's lookup for labels and hints; messages always come from the tables. */
-  readonly globalTranslator?: GlobalTranslator | null;
-  readonly cardNumberFocus: FocusNode;
+export interface CardInfoFormWidgetProps<H extends CardFormStateHolder> extends CardFormWidgetBaseProps<H> {
   readonly expiryMonthFocus: FocusNode;
   readonly expiryYearFocus: FocusNode;
-  readonly cvvFocus: FocusNode;
-  readonly cardNameFocus: FocusNode;
-  /** The state holder the fields write into; the manual card sale's by default. */
-  readonly stateHolderToken?: ServiceToken<H>;
 }
 
 /**
@@ -46,9 +32,7 @@ export interface CardInfoFormWidgetProps<H extends CardFormStateHolder> {
  * Every change goes straight into the state holder; the enclosing form validates them all.
  */
 export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInfoFormWidgetProps<H>) {
-  const token = (props.stateHolderToken ?? defaultCardFormStateHolderToken) as ServiceToken<H>;
-  const holder = useCardFormStateHolder(token);
-  const label = useFormLabels(props.globalTranslator);
+  const { holder, label } = useCardFormBinding(props);
   const t = useTranslator();
   const theme = useTheme();
   const numberId = `zelto-card-number-${useId()}`;

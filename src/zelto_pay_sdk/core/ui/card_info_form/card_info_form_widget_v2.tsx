@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { currentClock } from '../../../../platform/clock';
-import type { ServiceToken } from '../../../../platform/service_registry';
-import type { GlobalTranslator } from '../../../localization/local_utils';
 import { useTranslator } from '../../../localization/use_translator';
 import { CardMonthInputFormatter } from '../card_utils/card_input_formatters';
 import { CardType } from '../card_utils/card_type';
@@ -12,12 +10,7 @@ import { TextController } from '../input_fields/text_controller';
 import { TextField } from '../input_fields/text_field';
 import { FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
 import { CardNumberField } from './card_number_field';
-import {
-  defaultCardFormStateHolderToken,
-  useCardFormStateHolder,
-  useFormLabels,
-  type CardFormStateHolder,
-} from './card_form_state_holder';
+import { useCardFormBinding, type CardFormStateHolder, type CardFormWidgetBaseProps } from './card_form_state_holder';
 import { cardHolderNameMessageKey, cvvExactMessageKey, expiryDateMessageKey, splitExpiry } from './card_form_validators';
 import './card_info_form.css';
 
@@ -31,16 +24,9 @@ export const CardInfoFormV2Keys = {
 
 const REQUIRED_MARK = '* ';
 
-export interface CardInfoFormWidgetV2Props<H extends CardFormStateHolder> {
-  /** The hosting screen's lookup for hints; messages always come from the tables. */
-  readonly globalTranslator?: GlobalTranslator | null;
-  readonly cardNumberFocus: FocusNode;
+export interface CardInfoFormWidgetV2Props<H extends CardFormStateHolder> extends CardFormWidgetBaseProps<H> {
   /** One field for month and year. */
   readonly expiryDateFocus: FocusNode;
-  readonly cvvFocus: FocusNode;
-  readonly cardNameFocus: FocusNode;
-  /** The state holder the fields write into; the manual card sale's by default. */
-  readonly stateHolderToken?: ServiceToken<H>;
 }
 
 /**
@@ -48,9 +34,7 @@ export interface CardInfoFormWidgetV2Props<H extends CardFormStateHolder> {
  * side by side. Every change goes straight into the state holder.
  */
 export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardInfoFormWidgetV2Props<H>) {
-  const token = (props.stateHolderToken ?? defaultCardFormStateHolderToken) as ServiceToken<H>;
-  const holder = useCardFormStateHolder(token);
-  const label = useFormLabels(props.globalTranslator);
+  const { holder, label } = useCardFormBinding(props);
   const t = useTranslator();
   const [brand, setBrand] = useState<CardType>(CardType.others);
   const brandRef = useRef<CardType>(CardType.others);
