@@ -3,7 +3,7 @@ import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder
 import { requireMap, requireString, type JsonMap } from '../base_response/json_fields';
 import { NetworkMessages, type NetworkService } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from './testing/network_test_kit';
 import { json, startTestGateway, unusedBaseUrl, type Answer, type TestGateway } from './testing/test_gateway';
 import { TokenRenewal } from './token_renewal';
 
@@ -21,9 +21,7 @@ beforeAll(async () => {
 afterAll(() => gateway.close());
 
 beforeEach(async () => {
-  await freshNetworkState('tok-1');
-  gateway.received.length = 0;
-  gateway.routes.clear();
+  await freshGateway(gateway, 'tok-1');
   logs = captureLogs();
 });
 afterEach(() => restoreNetworkState());

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setClock, systemClock } from '../../../platform/clock';
 import { ServiceRegistry } from '../../../platform/service_registry';
 import { NetworkState } from '../../core/networking/network_state';
-import { captureLogs, freshNetworkState, restoreNetworkState } from '../../core/networking/testing/network_test_kit';
+import { captureLogs, freshGateway, restoreNetworkState } from '../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';
 import { getOneTransactionByIdUseCaseToken } from './get_one_transaction_by_id_use_case';
@@ -26,9 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
-  await freshNetworkState('tok');
-  gateway.received.length = 0;
-  gateway.routes.clear();
+  await freshGateway(gateway, 'tok');
   ServiceRegistry.instance.reset();
   captureLogs();
 });

@@ -5,7 +5,7 @@ import { Deployment, type DeploymentSettings } from '../../deployment/deployment
 import { CustomLogInterceptor } from '../interceptors/custom_log_interceptor';
 import { TokenInjectorInterceptor } from '../interceptors/token_injector_interceptor';
 import { TokenRenewal } from '../token_renewal';
-import { unusedBaseUrl } from './test_gateway';
+import { unusedBaseUrl, type TestGateway } from './test_gateway';
 
 export interface LogCapture {
   readonly entries: DeveloperLogEntry[];
@@ -40,6 +40,17 @@ export async function freshNetworkState(
   CacheStorageHandler.reset();
   await CacheStorageHandler.instance.init();
   await CacheStorageHandler.instance.write(CacheKeys.sessionToken, sessionToken);
+}
+
+/** `freshNetworkState`, and `gateway` with no routes and nothing received. */
+export async function freshGateway(
+  gateway: TestGateway,
+  sessionToken: string | null = null,
+  settings: Partial<DeploymentSettings> = {},
+): Promise<void> {
+  await freshNetworkState(sessionToken, settings);
+  gateway.received.length = 0;
+  gateway.routes.clear();
 }
 
 export function restoreNetworkState(): void {

@@ -6,7 +6,7 @@ import { Navigator, type ScreenContext } from '../../../../platform/navigator';
 import { pageRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
@@ -50,9 +50,7 @@ afterAll(async () => {
   await gateway.close();
 });
 beforeEach(async () => {
-  await freshNetworkState('session-tok');
-  gateway.received.length = 0;
-  gateway.routes.clear();
+  await freshGateway(gateway, 'session-tok');
   gateway.on('Execute/Execute', json(DECLINE));
   logs = captureLogs();
   sdk = new Navigator({ home: pageRoute({ name: 'loading_screen', build: () => null }), observers: [ZeltoSdkNavigator.zeltoNavigatorObserver] });

@@ -6,7 +6,7 @@ import { pageRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { ArgumentError } from '../../../core/errors/argument_error';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { SnackBarHost, SnackBarHostKey } from '../../../core/ui/screen_shell/snack_bar_host';
 import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app_localizations';
@@ -49,9 +49,7 @@ afterAll(async () => {
   await gateway.close();
 });
 beforeEach(async () => {
-  await freshNetworkState('session-tok');
-  gateway.received.length = 0;
-  gateway.routes.clear();
+  await freshGateway(gateway, 'session-tok');
   logs = captureLogs();
   snackBars = new SnackBarHost();
   sdk = new Navigator({ home: pageRoute({ name: 'loading_screen', build: () => null }), observers: [ZeltoSdkNavigator.zeltoNavigatorObserver] });

@@ -12,7 +12,7 @@ import { dialogRoute, pageRoute, sheetRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { Environment } from '../../../core/enums/environment';
-import { freshNetworkState, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
+import { freshGateway, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type Answer, type ReceivedRequest, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { LottiePlayerSource } from '../../../core/ui/dialogs/lottie_animation';
 import { AppLocalizations } from '../../../localization/app_localizations';
@@ -100,9 +100,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshNetworkState(SESSION);
-  gateway.received.length = 0;
-  gateway.routes.clear();
+  await freshGateway(gateway, SESSION);
   logs = captureLogs();
   LottiePlayerSource.setLoader(async () => silentPlayer);
   // Waits shortened, not faked: the gateway answers over real sockets.

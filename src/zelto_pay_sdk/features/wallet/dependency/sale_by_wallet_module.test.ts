@@ -3,7 +3,7 @@ import { ServiceRegistry } from '../../../../platform/service_registry';
 import { ICubitState } from '../../../core/base_state/i_cubit_state';
 import { NetworkState } from '../../../core/networking/network_state';
 import { JsonReal } from '../../../core/networking/json_real';
-import { captureLogs, freshNetworkState, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, freshGateway, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
@@ -31,9 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
-  await freshNetworkState('tok');
-  gateway.received.length = 0;
-  gateway.routes.clear();
+  await freshGateway(gateway, 'tok');
   registry.reset();
   captureLogs();
 });
