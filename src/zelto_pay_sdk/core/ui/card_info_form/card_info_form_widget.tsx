@@ -9,6 +9,7 @@ import { useTheme } from '../screen_shell/zelto_theme';
 import { CardNumberField } from './card_number_field';
 import { useCardFormBinding, type CardFormStateHolder, type CardFormWidgetBaseProps } from './card_form_state_holder';
 import { cvvTooLongMessageKey, monthFloorMessageKey } from './card_form_validators';
+import { CvvInputField } from './cvv_input_field';
 import './card_info_form.css';
 
 /** Identifying keys of the first design's fields. */
@@ -20,7 +21,7 @@ export const CardInfoFormKeys = {
   cvv: 'ccv',
 } as const;
 
-export const CVV_ICON = 'lib/assets/svg/cvv_icon.svg';
+export { CVV_ICON } from './cvv_input_field';
 
 export interface CardInfoFormWidgetProps<H extends CardFormStateHolder> extends CardFormWidgetBaseProps<H> {
   readonly expiryMonthFocus: FocusNode;
@@ -129,27 +130,20 @@ export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInf
           />
         </div>
         <div class="zelto-card-form__cell zelto-card-form__cell--cvv">
-          <InputFieldWidget
+          <CvvInputField
             title={label('cvv')}
-            titleIcon={CVV_ICON}
             hint={label(CardUtils.cvvDigitsHintKey(brand))}
-            requiredMessageKey="cvv_hint"
-            numeric
-            obscured
-            maxLength={cvvLength}
-            minLength={cvvLength}
+            length={cvvLength}
             validators={[(v) => {
               const key = cvvTooLongMessageKey(v, cvvLength);
               return key === null ? null : t(key);
             }]}
-            keyboardAction="done"
             initialValue={holder.cvv}
             onChange={(text) => {
               holder.cvv = text;
             }}
             focusNode={props.cvvFocus}
             fieldKey={CardInfoFormKeys.cvv}
-            autoComplete="cc-csc"
           />
         </div>
       </div>

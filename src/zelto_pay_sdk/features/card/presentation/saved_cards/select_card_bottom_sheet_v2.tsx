@@ -3,12 +3,12 @@ import type { ScreenContext } from '../../../../../platform/navigator';
 import { Vedav } from '../../../../core/logger/vedav';
 import { MerchantStore } from '../../../../core/merchant_store/merchant_store';
 import { KeyboardAwareBottomSheet } from '../../../../core/ui/bottom_sheet/keyboard_aware_bottom_sheet';
+import { CvvInputField } from '../../../../core/ui/card_info_form/cvv_input_field';
 import { CardUtils } from '../../../../core/ui/card_utils/card_utils';
 import { AppButton } from '../../../../core/ui/common/app_button';
 import { AppOutlineButton } from '../../../../core/ui/common/app_outline_button';
 import { AssetImage } from '../../../../core/ui/common/asset_image';
 import { FocusNode } from '../../../../core/ui/input_fields/focus_node';
-import { InputFieldWidget } from '../../../../core/ui/input_fields/input_field_widget';
 import { snackBarHostOf } from '../../../../core/ui/screen_shell/use_snack_bar';
 import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
 import { LocalUtils } from '../../../../localization/local_utils';
@@ -19,7 +19,6 @@ import { deleteCardDialogRoute } from './delete_card_dialog';
 import './saved_cards.css';
 
 export const SAVED_CARDS_SHEET_HEIGHT_FACTOR = 0.63;
-const CVV_ICON = 'lib/assets/svg/cvv_icon.svg';
 const LOGO = 'lib/assets/svg/deroreza.svg';
 // The row title reads "cvv" as it stands, untranslated.
 const CVV_TITLE = 'cvv';
@@ -252,22 +251,15 @@ export function SelectCardBottomSheetV2(props: SelectCardBottomSheetV2Props) {
                 </div>
                 {!cvvNotRequired && (
                   <div class="zelto-saved-card__cvv">
-                    <InputFieldWidget
+                    <CvvInputField
                       // A fresh, empty field whenever the row is chosen or left.
                       key={isSelected ? 'on' : 'off'}
                       title={CVV_TITLE}
-                      titleIcon={CVV_ICON}
                       hint={t(CardUtils.cvvDigitsHintKey(brand))}
-                      requiredMessageKey="cvv_hint"
-                      numeric
-                      obscured
-                      minLength={length}
-                      maxLength={length}
+                      length={length}
                       enabled={isSelected}
-                      keyboardAction="done"
                       focusNode={focusNodes[index] ?? null}
                       fieldKey={`ccv_${index}`}
-                      autoComplete="cc-csc"
                       onChange={(text) => {
                         if (isSelected) cvvText.current = text;
                       }}
