@@ -3,8 +3,8 @@ import { threeDecimals } from '../../../features/receipt/one_transaction_extensi
 import { AppLocalizations, type TranslationContext } from '../../../localization/app_localizations';
 import { tryParseDecimal } from '../../../zelto_sdk_settings/number_text';
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { TransactionDetailsSettings } from './transaction_details_settings';
-import { TransactionStatus } from './transaction_status';
+import { purchaseReceiptSettings } from './purchase_receipt_settings';
+import type { TransactionDetailsSettings } from './transaction_details_settings';
 
 /** The purchase result's outcome name of a cancelled payment, compared exactly. */
 const CANCELED = 'canceled';
@@ -23,27 +23,12 @@ export const TransactionUtilDialog = {
   generateTransactionSettingsFromPurchaseData(result: PurchaseData, context: TranslationContext | null): TransactionDetailsSettings {
     const currency = result.currency ?? 'OMR';
     const amount = tryParseDecimal(result.amount ?? '0') ?? 0;
-    const cancelled = result.message === CANCELED;
-    const details = new Map<string, unknown>([
-      ['merchant_name_label', result.merchantName],
-      ['ref_no', result.gatewayTransactionReference ?? result.hostResponseData.rrn],
-      ['merchant_id', result.merchantId],
-      ['terminal_id', result.terminalId],
-      ['date_time', result.transactionDate],
-      ['amount', `  ${threeDecimals(amount)} ${translateWith(currency, context)}`],
-    ]);
-    return new TransactionDetailsSettings({
-      transactionDisplayName: result.transactionTypeDisplayName ?? '',
-      transactionStatus: cancelled ? TransactionStatus.failed : TransactionStatus.success,
-      transactionType: result.message,
-      details,
-      onClose: null,
-      globalTranslator: translateString,
-      locale: ZeltoSdkSettingContainer.locale,
-      isSuccess: !cancelled,
+    return purchaseReceiptSettings(result, {
+      cancelled: result.message === CANCELED,
       amount,
+      amountText: `  ${threeDecimals(amount)} ${translateWith(currency, context)}`,
       currency,
-      transactionId: result.transactionId,
+      globalTranslator: translateString,
     });
   },
 };

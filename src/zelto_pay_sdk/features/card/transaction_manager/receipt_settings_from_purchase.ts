@@ -1,9 +1,8 @@
-import { TransactionDetailsSettings } from '../../../core/ui/transactiondialog/transaction_details_settings';
-import { TransactionStatus } from '../../../core/ui/transactiondialog/transaction_status';
+import { purchaseReceiptSettings } from '../../../core/ui/transactiondialog/purchase_receipt_settings';
+import type { TransactionDetailsSettings } from '../../../core/ui/transactiondialog/transaction_details_settings';
 import type { TranslationContext } from '../../../localization/app_localizations';
 import { LocalUtils } from '../../../localization/local_utils';
 import { tryParseDecimal } from '../../../zelto_sdk_settings/number_text';
-import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
 import { threeDecimals } from '../../receipt/one_transaction_extension';
 import type { PurchaseData } from '../data/purchase_data';
@@ -23,26 +22,11 @@ export function purchaseAmountText(result: PurchaseData, paymentArguments: Payme
 
 /** The receipt of a card payment, built from its purchase result; translated with `context`. */
 export function receiptSettingsFromPurchase(result: PurchaseData, paymentArguments: PaymentArguments, context: TranslationContext | null): TransactionDetailsSettings {
-  const cancelled = result.message.toLowerCase() === CANCELED;
-  const details = new Map<string, unknown>([
-    ['merchant_name_label', result.merchantName],
-    ['ref_no', result.gatewayTransactionReference ?? result.hostResponseData.rrn],
-    ['merchant_id', result.merchantId],
-    ['terminal_id', result.terminalId],
-    ['date_time', result.transactionDate],
-    ['amount', purchaseAmountText(result, paymentArguments, context)],
-  ]);
-  return new TransactionDetailsSettings({
-    transactionDisplayName: result.transactionTypeDisplayName ?? '',
-    transactionStatus: cancelled ? TransactionStatus.failed : TransactionStatus.success,
-    transactionType: result.message,
-    details,
-    onClose: null,
-    globalTranslator: (key) => LocalUtils.translate(key, context),
-    locale: ZeltoSdkSettingContainer.locale,
-    isSuccess: !cancelled,
+  return purchaseReceiptSettings(result, {
+    cancelled: result.message.toLowerCase() === CANCELED,
     amount: purchaseAmount(result),
+    amountText: purchaseAmountText(result, paymentArguments, context),
     currency: paymentArguments.currencyData.name,
-    transactionId: result.transactionId,
+    globalTranslator: (key) => LocalUtils.translate(key, context),
   });
 }

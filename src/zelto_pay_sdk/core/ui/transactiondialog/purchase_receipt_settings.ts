@@ -1,0 +1,40 @@
+import type { PurchaseData } from '../../../features/card/data/purchase_data';
+import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
+import { TransactionDetailsSettings, type ReceiptTranslator } from './transaction_details_settings';
+import { TransactionStatus } from './transaction_status';
+
+/** What differs between the card and the device-wallet receipt of a purchase result. */
+export interface PurchaseReceiptParts {
+  /** The payment was cancelled: the receipt shows a failure. */
+  readonly cancelled: boolean;
+  readonly amount: number;
+  /** The amount row as shown, with the translated currency name. */
+  readonly amountText: string;
+  readonly currency: string;
+  readonly globalTranslator: ReceiptTranslator;
+}
+
+/** The receipt of a purchase result: its rows, in the order they are shown, and its status. */
+export function purchaseReceiptSettings(result: PurchaseData, parts: PurchaseReceiptParts): TransactionDetailsSettings {
+  const details = new Map<string, unknown>([
+    ['merchant_name_label', result.merchantName],
+    ['ref_no', result.gatewayTransactionReference ?? result.hostResponseData.rrn],
+    ['merchant_id', result.merchantId],
+    ['terminal_id', result.terminalId],
+    ['date_time', result.transactionDate],
+    ['amount', parts.amountText],
+  ]);
+  return new TransactionDetailsSettings({
+    transactionDisplayName: result.transactionTypeDisplayName ?? '',
+    transactionStatus: parts.cancelled ? TransactionStatus.failed : TransactionStatus.success,
+    transactionType: result.message,
+    details,
+    onClose: null,
+    globalTranslator: parts.globalTranslator,
+    locale: ZeltoSdkSettingContainer.locale,
+    isSuccess: !parts.cancelled,
+    amount: parts.amount,
+    currency: parts.currency,
+    transactionId: result.transactionId,
+  });
+}
