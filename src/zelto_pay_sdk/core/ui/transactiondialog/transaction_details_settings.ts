@@ -58,22 +58,7 @@ export class TransactionDetailsSettings implements TransactionDetailsSettingsFie
 
   /** The same receipt with its own close behaviour; the rows stay the same map. */
   copyWith(onClose: (() => void) | null): TransactionDetailsSettings {
-    return new TransactionDetailsSettings({ ...this.fields(), onClose });
-  }
-
-  private fields(): TransactionDetailsSettingsFields {
-    return {
-      transactionDisplayName: this.transactionDisplayName,
-      transactionStatus: this.transactionStatus,
-      transactionType: this.transactionType,
-      details: this.details,
-      onClose: this.onClose,
-      globalTranslator: this.globalTranslator,
-      locale: this.locale,
-      isSuccess: this.isSuccess,
-      amount: this.amount,
-      currency: this.currency,
-      transactionId: this.transactionId,
-    };
+    // Every field is an own property set above; the methods stay on the prototype.
+    return new TransactionDetailsSettings({ ...this, onClose });
   }
 }
