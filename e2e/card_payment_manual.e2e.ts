@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
+import { scanModuleFrame } from './support/playground_module';
 
 /**
  * Typed card payments as a shopper makes them: launched from the playground against the
@@ -88,13 +88,6 @@ async function fillCard(l: Launched, number: string): Promise<void> {
     await frame.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1239');
     await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
   }
-}
-
-async function scan(page: Page, testInfo: TestInfo, state: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), state).toEqual([]);
-  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${state}.png`) });
 }
 
 function receipt(l: Launched): Locator {
@@ -202,9 +195,9 @@ test.describe('accessibility', () => {
     for (const design of ['first', 'second'] as const) {
       test(`${design} design in ${language}: the card screen, empty and with its messages`, async ({ page }, testInfo) => {
         const l = await launch(page, language, design);
-        await scan(page, testInfo, `${design}-card-${language}`);
+        await scanModuleFrame(page, testInfo, `${design}-card-${language}`);
         await payButton(l).click();
-        await scan(page, testInfo, `${design}-card-messages-${language}`);
+        await scanModuleFrame(page, testInfo, `${design}-card-messages-${language}`);
       });
     }
   }

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
-import { expect, type APIRequestContext, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { scanModuleFrame, lastResult, charges } from './support/playground_module';
 
 /**
  * The contactless screen as a shopper meets it, launched from the playground, which plays the
@@ -58,24 +58,6 @@ async function launch(page: Page, reader: ReaderLabel, language: Language = 'en'
   return frame;
 }
 
-async function scan(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function lastResult(page: Page): Promise<unknown> {
-  const text = await page.getByLabel('Last result').textContent();
-  return JSON.parse(text ?? 'null') as unknown;
-}
-
-async function charges(request: APIRequestContext, transactionId: string): Promise<Array<Record<string, unknown>>> {
-  const answer = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { charges: Array<Record<string, unknown>> }).charges;
-}
-
 const readerButtons = (page: Page) => page.getByRole('group', { name: 'Card at the reader' });
 
 for (const language of ['en', 'ar'] as const) {
@@ -88,19 +70,19 @@ for (const language of ['en', 'ar'] as const) {
     await expect(frame.getByText(text.prompt)).toHaveCount(0);
     // Nothing listens for a card while the reader is missing.
     await expect(readerButtons(page).getByRole('button', { name: 'Read error' })).toBeDisabled();
-    await scan(page, testInfo, `contactless-missing-${language}`);
+    await scanModuleFrame(page, testInfo, `contactless-missing-${language}`);
   });
 
   test(`${language}: a read error shows the error and try again; trying again waits for a card once more`, async ({ page }, testInfo) => {
     const frame = await launch(page, 'Reader on (2)', language);
     await expect(frame.getByRole('main').getByRole('status').filter({ hasText: text.ready })).toBeVisible();
     await expect(frame.getByText(text.prompt)).toBeVisible();
-    await scan(page, testInfo, `contactless-waiting-${language}`);
+    await scanModuleFrame(page, testInfo, `contactless-waiting-${language}`);
 
     await readerButtons(page).getByRole('button', { name: 'Read error' }).click();
     await expect(frame.getByRole('main').getByRole('alert')).toHaveText(text.readError);
     await expect(frame.getByText('Card read failed', { exact: false })).toHaveCount(0);
-    await scan(page, testInfo, `contactless-read-error-${language}`);
+    await scanModuleFrame(page, testInfo, `contactless-read-error-${language}`);
 
     await frame.getByRole('button', { name: text.tryAgain }).click();
     await expect(frame.getByRole('main').getByRole('status').filter({ hasText: text.ready })).toBeVisible();

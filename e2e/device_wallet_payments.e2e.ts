@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
-import { expect, type APIRequestContext, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { scanModuleFrame, lastResult, charges } from './support/playground_module';
 
 /**
  * Device-wallet payments as a shopper meets them, launched from the playground (which plays the
@@ -37,24 +37,6 @@ async function launch(page: Page, preset: PresetName, language: Language = 'en',
   return { frame, transactionId };
 }
 
-async function lastResult(page: Page): Promise<unknown> {
-  const text = await page.getByLabel('Last result').textContent();
-  return JSON.parse(text ?? 'null') as unknown;
-}
-
-async function charges(request: APIRequestContext, transactionId: string): Promise<Array<Record<string, unknown>>> {
-  const answer = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { charges: Array<Record<string, unknown>> }).charges;
-}
-
-async function scan(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
 test.describe('Samsung Pay', () => {
   test('pays through the host channel: receipt, then the purchase result for the host and one charge', async ({ page, request }, testInfo) => {
     const { frame, transactionId } = await launch(page, 'Samsung Pay');
@@ -66,7 +48,7 @@ test.describe('Samsung Pay', () => {
 
     const receipt = frame.getByRole('dialog').filter({ has: frame.getByRole('button', { name: 'Close' }) });
     await expect(receipt).toBeVisible();
-    await scan(page, testInfo, 'samsung-receipt-en');
+    await scanModuleFrame(page, testInfo, 'samsung-receipt-en');
     await receipt.getByRole('button', { name: 'Close' }).click();
 
     await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved', terminalId: 200001 });
@@ -104,18 +86,18 @@ test.describe('Google Pay over the host\'s device-wallet channel', () => {
       await expect(pay).toBeVisible();
       const direction = await frame.locator('[data-screen="DigitalWalletScreen"]').evaluate((el) => getComputedStyle(el).direction);
       expect(direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
-      await scan(page, testInfo, `google-pay-button-${language}`);
+      await scanModuleFrame(page, testInfo, `google-pay-button-${language}`);
 
       // A second press while the first is in flight opens nothing more.
       await pay.dblclick();
       const waiting = page.getByRole('list', { name: 'Waiting device-wallet requests' }).getByRole('listitem');
       await expect(waiting).toHaveCount(1);
-      await scan(page, testInfo, `google-pay-processing-${language}`);
+      await scanModuleFrame(page, testInfo, `google-pay-processing-${language}`);
       await page.getByRole('button', { name: 'Pay with the device wallet' }).click();
 
       const receipt = frame.getByRole('dialog').filter({ has: frame.getByRole('button', { name: language === 'ar' ? 'إغلاق' : 'Close' }) });
       await expect(receipt).toBeVisible();
-      await scan(page, testInfo, `google-pay-receipt-${language}`);
+      await scanModuleFrame(page, testInfo, `google-pay-receipt-${language}`);
       await receipt.getByRole('button', { name: language === 'ar' ? 'إغلاق' : 'Close' }).click();
       await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved' });
       const list = await charges(request, transactionId);
@@ -141,7 +123,7 @@ test.describe('Google Pay over the host\'s device-wallet channel', () => {
     const dialog = frame.getByRole('dialog').filter({ hasText: 'Payment failed' });
     await expect(dialog).toBeVisible();
     await expect(frame.getByRole('alert').filter({ hasText: 'Payment error: Payment failed' }).first()).toBeAttached();
-    await scan(page, testInfo, 'google-pay-declined');
+    await scanModuleFrame(page, testInfo, 'google-pay-declined');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => lastResult(page)).toEqual({ error: expect.stringContaining('Payment failed: ') as unknown });
     expect(await charges(request, transactionId)).toHaveLength(0);

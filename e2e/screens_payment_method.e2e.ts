@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { scanModuleFrame } from './support/playground_module';
 
 /**
  * The SDK screens as a shopper meets them, launched from the playground against the sandbox's
@@ -54,13 +54,6 @@ async function launch(page: Page, options: LaunchOptions): Promise<FrameLocator>
   return page.getByTitle('Zelto Pay SDK').contentFrame();
 }
 
-async function scanAndCapture(page: Page, testInfo: TestInfo, state: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${state}.png`) });
-}
-
 function expectedTabs(language: Language, t: (typeof TERMINALS)[number]): string[] {
   const tabs: string[] = [];
   if (t.card) tabs.push(TEXTS[language].card);
@@ -106,12 +99,12 @@ test.describe('payment-method screen', () => {
           const direction = await frame.getByRole('heading').first().evaluate((el) => getComputedStyle(el).direction);
           expect(direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
 
-          await scanAndCapture(page, testInfo, `${design}-${terminal.label}-${language}`);
+          await scanModuleFrame(page, testInfo, `${design}-${terminal.label}-${language}`);
 
           if (tabs.length === 2) {
             await frame.getByRole('tab', { name: text.wallet }).click();
             await expect(frame.getByRole('tab', { name: text.wallet })).toHaveAttribute('aria-selected', 'true');
-            await scanAndCapture(page, testInfo, `${design}-${terminal.label}-wallet-tab-${language}`);
+            await scanModuleFrame(page, testInfo, `${design}-${terminal.label}-wallet-tab-${language}`);
           }
         });
       }
@@ -165,7 +158,7 @@ test.describe('merchant-data failure', () => {
       const dialog = frame.getByRole('dialog');
       await expect(dialog.getByRole('heading', { name: TEXTS[language].failed })).toBeVisible();
       await expect(dialog.getByRole('alert')).toHaveText('authorization: unknown session token');
-      await scanAndCapture(page, testInfo, `merchant-data-error-${language}`);
+      await scanModuleFrame(page, testInfo, `merchant-data-error-${language}`);
       await dialog.getByRole('button', { name: TEXTS[language].close }).click();
       await expect(page.getByText('Dismissal (response null).')).toBeVisible();
       await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
@@ -186,7 +179,7 @@ test.describe('screens of later features', () => {
         const heading = frame.getByRole('heading', { name: title[language] });
         test.skip((await heading.count()) === 0, 'the feature screen replaced the stand-in');
         await expect(heading).toBeVisible();
-        await scanAndCapture(page, testInfo, `${type}-stand-in-${language}`);
+        await scanModuleFrame(page, testInfo, `${type}-stand-in-${language}`);
         await frame.getByRole('button', { name: TEXTS[language].cancel }).click();
         await expect(page.getByLabel('Last result')).toContainText('user_action');
       });

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
+import { scanModuleFrame } from './support/playground_module';
 
 /**
  * The wallet method as a shopper meets it: launched from the playground against the sandbox's
@@ -74,13 +74,6 @@ async function launch(page: Page, language: Language, options: { clock?: boolean
   return { frame, transactionId, t };
 }
 
-async function scan(page: Page, testInfo: TestInfo, state: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="Zelto Pay SDK"]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), state).toEqual([]);
-  await page.getByTitle('Zelto Pay SDK').screenshot({ path: testInfo.outputPath(`${state}.png`) });
-}
-
 /** Moves the page's clock on in steps until `target` shows. */
 async function advanceUntilVisible(page: Page, target: Locator, stepMs: number, steps = 40): Promise<void> {
   for (let i = 0; i < steps; i++) {
@@ -123,19 +116,19 @@ test.describe('paying by the wallet mobile number', () => {
       await expect(frame.getByText(t('scan_qr_code_to_pay'))).toHaveCount(0);
       const direction = await numberField(l).evaluate((el) => getComputedStyle(el.closest('[dir="rtl"], [dir="ltr"]') ?? el).direction);
       expect(direction).toBe('ltr');
-      await scan(page, testInfo, `mobile-entering-${language}`);
+      await scanModuleFrame(page, testInfo, `mobile-entering-${language}`);
 
       await verifyNumber(l, '91234567');
       await expect(frame.getByRole('status').filter({ hasText: 'Ahmed Al Balushi' })).toBeVisible();
       await expect(numberField(l)).toHaveAttribute('readonly', '');
       await expect(frame.getByRole('button', { name: t('cancel') })).toBeVisible();
-      await scan(page, testInfo, `mobile-verified-${language}`);
+      await scanModuleFrame(page, testInfo, `mobile-verified-${language}`);
 
       // Pressed twice quickly: one debit.
       await frame.getByRole('button', { name: t('pay'), exact: true }).dblclick();
       await expect(receipt(l, 'transaction_success')).toBeVisible({ timeout: 20_000 });
       await expect(receipt(l, 'transaction_success')).toContainText('Zelto Demo Store');
-      await scan(page, testInfo, `mobile-receipt-${language}`);
+      await scanModuleFrame(page, testInfo, `mobile-receipt-${language}`);
 
       expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'approved' })]);
       expect(await requestsFor(request, 'DigitalTransaction/DebitPaymentRequest', 'id', l.transactionId)).toHaveLength(1);
@@ -162,7 +155,7 @@ test.describe('paying by the wallet mobile number', () => {
       await expect(error).toBeVisible();
       // The gateway's list of reasons is what the error dialog shows.
       await expect(error).toContainText('mobileNumber: 99999999');
-      await scan(page, testInfo, `mobile-verify-error-${language}`);
+      await scanModuleFrame(page, testInfo, `mobile-verify-error-${language}`);
       await error.getByRole('button', { name: l.t('close') }).click();
       await expect(error).toHaveCount(0);
       await expect(l.frame.getByRole('button', { name: l.t('verify') })).toBeVisible();
@@ -198,7 +191,7 @@ test.describe('paying by the wallet alias', () => {
     await field.fill('ahmed1@zelt');
     await frame.getByRole('button', { name: t('verify') }).click();
     await expect(frame.getByText(t('InvalidAliasFormat'))).toBeVisible();
-    await scan(page, testInfo, 'alias-invalid-en');
+    await scanModuleFrame(page, testInfo, 'alias-invalid-en');
     expect(await requestsFor(request, 'DigitalOperation/CustomerNameVerificationRequest', 'uniqueNotificationId', l.transactionId)).toEqual([]);
 
     await field.fill('ahmed@zelt');
@@ -208,7 +201,7 @@ test.describe('paying by the wallet alias', () => {
     expect(verification).toHaveLength(1);
     expect(verification[0]?.body).toMatchObject({ Alias: 'ahmed@zelt' });
     expect(verification[0]?.body).not.toHaveProperty('mobileNumber');
-    await scan(page, testInfo, 'alias-verified-en');
+    await scanModuleFrame(page, testInfo, 'alias-verified-en');
 
     await frame.getByRole('button', { name: t('pay'), exact: true }).click();
     await expect(receipt(l, 'transaction_success')).toBeVisible({ timeout: 20_000 });
@@ -252,14 +245,14 @@ test.describe('waiting for the approval', () => {
       await expect(countDown.getByRole('timer')).toHaveAccessibleName(new RegExp(`^\\d+ ${t('seconds_remaining')}$`));
       // Under the dialog the screen is back to an empty number.
       await expect(numberField(l)).toHaveValue('');
-      await scan(page, testInfo, `count-down-${language}`);
+      await scanModuleFrame(page, testInfo, `count-down-${language}`);
 
       await page.clock.fastForward(91_000);
       const alert = frame.getByRole('dialog', { name: t('connection_time_out') });
       await expect(alert).toBeVisible();
       await expect(alert).toContainText(t('count_down_failed'));
       await expect(countDown).toBeAttached();
-      await scan(page, testInfo, `count-down-time-out-${language}`);
+      await scanModuleFrame(page, testInfo, `count-down-time-out-${language}`);
 
       // The gateway now has the transaction: the next poll finds it, the alert and the count-down go.
       const before = lookups.count();
@@ -327,7 +320,7 @@ test.describe('paying by QR code', () => {
       await expect(frame.getByText('Zelto Demo Store').filter({ visible: true })).toBeVisible();
       await expect(frame.getByText('1.500').filter({ visible: true })).toBeVisible();
       await expect(frame.getByRole('button', { name: t('verify') })).toHaveCount(0);
-      await scan(page, testInfo, `qr-${language}`);
+      await scanModuleFrame(page, testInfo, `qr-${language}`);
 
       const order = await qrOrderOf(request, l.transactionId);
       expect(order).toBeDefined();
@@ -338,7 +331,7 @@ test.describe('paying by QR code', () => {
       await expect(page.getByText(`Order ${order?.walletOrderId ?? ''} is marked paid.`)).toBeVisible();
 
       await advanceUntilVisible(page, receipt(l, 'transaction_success'), 1000);
-      await scan(page, testInfo, `qr-receipt-${language}`);
+      await scanModuleFrame(page, testInfo, `qr-receipt-${language}`);
       // Looked up under the wallet order id, not the payment's transaction id.
       expect(await requestsFor(request, 'Transaction/GetByTransactionId', 'transactionId', order?.walletOrderId ?? '')).not.toHaveLength(0);
       expect(await requestsFor(request, 'Transaction/GetByTransactionId', 'transactionId', l.transactionId)).toEqual([]);
