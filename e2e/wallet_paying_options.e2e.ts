@@ -231,17 +231,24 @@ async function holdLookups(page: Page, transactionId: string): Promise<{ release
   };
 }
 
+/** A verified number paid with the gateway's lookups held back: the count-down is showing. */
+async function payIntoCountDown(page: Page, language: Language): Promise<{ l: Launched; lookups: Awaited<ReturnType<typeof holdLookups>>; countDown: Locator }> {
+  const l = await launch(page, language, { clock: true });
+  const { frame, t } = l;
+  const lookups = await holdLookups(page, l.transactionId);
+  await verifyNumber(l, '91234567');
+  await expect(frame.getByText('Ahmed Al Balushi')).toBeVisible();
+  await frame.getByRole('button', { name: t('pay'), exact: true }).click();
+  const countDown = frame.getByRole('dialog', { name: t('count_down') });
+  await expect(countDown).toBeVisible();
+  return { l, lookups, countDown };
+}
+
 test.describe('waiting for the approval', () => {
   for (const language of ['en', 'ar'] as const) {
     test(`${language}: the count-down runs out, the alert shows, polling goes on and the receipt replaces both`, async ({ page, request }, testInfo) => {
-      const l = await launch(page, language, { clock: true });
+      const { l, lookups, countDown } = await payIntoCountDown(page, language);
       const { frame, t } = l;
-      const lookups = await holdLookups(page, l.transactionId);
-      await verifyNumber(l, '91234567');
-      await expect(frame.getByText('Ahmed Al Balushi')).toBeVisible();
-      await frame.getByRole('button', { name: t('pay'), exact: true }).click();
-      const countDown = frame.getByRole('dialog', { name: t('count_down') });
-      await expect(countDown).toBeVisible();
       await expect(countDown.getByRole('timer')).toHaveAccessibleName(new RegExp(`^\\d+ ${t('seconds_remaining')}$`));
       // Under the dialog the screen is back to an empty number.
       await expect(numberField(l)).toHaveValue('');
@@ -266,14 +273,8 @@ test.describe('waiting for the approval', () => {
   }
 
   test('closing the count-down stops the lookups and leaves the screen ready to verify', async ({ page }) => {
-    const l = await launch(page, 'en', { clock: true });
+    const { l, lookups, countDown } = await payIntoCountDown(page, 'en');
     const { frame, t } = l;
-    const lookups = await holdLookups(page, l.transactionId);
-    await verifyNumber(l, '91234567');
-    await expect(frame.getByText('Ahmed Al Balushi')).toBeVisible();
-    await frame.getByRole('button', { name: t('pay'), exact: true }).click();
-    const countDown = frame.getByRole('dialog', { name: t('count_down') });
-    await expect(countDown).toBeVisible();
     // The first lookup goes out 2 s after the dialog opened, after the lookup's own 3 s wait.
     await expect.poll(async () => {
       await page.clock.fastForward(1000);
