@@ -17,6 +17,7 @@ describe('encodeJson', () => {
   it.each([
     ['a flat body with a real amount', { amount: new JsonReal(12.5), terminalId: 1001, pan: 'x', ok: false }, '{"amount":12.5,"terminalId":1001,"pan":"x","ok":false}'],
     ['a whole real deep inside', { list: [{ amount: new JsonReal(3) }] }, '{"list":[{"amount":3.0}]}'],
+    ['a real negative zero with its sign', { amount: new JsonReal(-0) }, '{"amount":-0.0}'],
     ['an integer from 1e21 on, without exponent', { n: 1e21 }, '{"n":1000000000000000000000}'],
     ['a map', { m: new Map([['k', 1]]) }, '{"m":{"k":1}}'],
     ['a record that writes itself', { r: new (class { toJson = () => ({ k: 2 }); })() }, '{"r":{"k":2}}'],
@@ -61,6 +62,7 @@ describe('textForm', () => {
     [10, '10'],
     [new JsonReal(10), '10.0'],
     [new JsonReal(0.5), '0.5'],
+    [new JsonReal(-0), '-0.0'],
     [0.5, '0.5'],
     [true, 'true'],
     [null, 'null'],
