@@ -179,6 +179,8 @@ describe('NetworkState', () => {
     expect(NetworkState.error('m', ['a']).equals(NetworkState.error('m', ['b']))).toBe(false);
     expect(NetworkState.success(1).equals(NetworkState.error('1'))).toBe(false);
     expect(String(NetworkState.success('x', 'String'))).toBe('NetworkState<String>.success(data: x)');
+    expect(String(NetworkState.success(['a', 1], 'List<dynamic>'))).toBe('NetworkState<List<dynamic>>.success(data: [a, 1])');
+    expect(String(NetworkState.success(new Map([['k', 'v']])))).toBe('NetworkState<dynamic>.success(data: {k: v})');
     expect(String(NetworkState.error('m', ['a', 'b'], 'String'))).toBe('NetworkState<String>.error(message: m, errorList: [a, b])');
     expect(String(NetworkState.error(null, null, 'String'))).toBe('NetworkState<String>.error(message: null, errorList: null)');
   });

@@ -7,7 +7,8 @@ function listEquals(a: readonly string[] | null, b: readonly string[] | null): b
 }
 
 function dataText(data: unknown): string {
-  if (typeof data === 'object' && data !== null) {
+  // Lists and maps read as "[a, b]" and "{k: v}", not as their built-in joined forms.
+  if (typeof data === 'object' && data !== null && !Array.isArray(data) && !(data instanceof Map)) {
     const own = (data as { toString(): string }).toString();
     if (own !== '[object Object]') return own;
   }
