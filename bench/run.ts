@@ -1,10 +1,12 @@
 // `npm run bench`: every figure in turn; the plain-answer client chain ratio is the last line.
+import { bundleSize } from './bundle_size';
 import { clientChainMeasurements } from './client_chain';
 import { loggerCost } from './logger_cost';
 import type { Measurement, MeasurementResult } from './measurement';
 
 const measurements: Measurement[] = [
-  // Further figures (first screen time, bundle sizes ...) are added to this list.
+  // Further figures (time to the first screen ...) are added to this list.
+  bundleSize,
   ...clientChainMeasurements(),
   loggerCost,
 ];
