@@ -1,13 +1,14 @@
+import { h } from 'preact';
 import type { Navigator } from '../../platform/navigator';
 import { Vedav } from '../core/logger/vedav';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
 import { NetworkServiceBuilder } from '../sdk_builder/network_service_builder';
 import { SdkBuilder } from '../sdk_builder/sdk_builder';
+import { prefetchWalletWhenIdle } from '../sdk_builder/feature_screens';
 import { currencyCodeOf, parseDecimal, parseWholeNumber } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
-import { DerorEzaScreen } from './deror_eza_screen';
-import { DerorEzaScreenV2 } from './deror_eza_screen_v2';
+import { FeatureChunks } from '../sdk_builder/feature_chunks';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { sdkScreenPage, sdkScreenSheet, showSdkScreen, type SdkScreenRouteOptions } from './sdk_screen_routes';
 import { UnavailableScreen } from './unavailable_screen';
@@ -24,10 +25,12 @@ function popSdkTop(): void {
   ZeltoSdkNavigator.zeltoNavigatorObserver.navigator?.pop();
 }
 
-function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
+async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
   const service = NetworkServiceBuilder.setupNetworkService(settings.secureHashValue, settings.locale.languageCode);
   SdkBuilder.initSdkModules(service);
-  // Read after the modules are registered: registering them also fills the screen slots.
+  // The screen's code was asked for at launch; a slot filled already (a later start) stays.
+  const code = await FeatureChunks.deviceWallet.get();
+  if (SdkScreenContents.deviceWallet === null) code.registerDeviceWalletContent();
   const feature = SdkScreenContents.deviceWallet;
   feature?.createModule(service);
   return {
@@ -64,7 +67,9 @@ function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
   };
 }
 
-function contactlessRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
+async function contactlessRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
+  const code = await FeatureChunks.contactless.get();
+  if (SdkScreenContents.contactless === null) code.registerContactlessContent();
   const feature = SdkScreenContents.contactless;
   return {
     name: 'ContactlessScreen',
@@ -88,19 +93,22 @@ function contactlessRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
   };
 }
 
-function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boolean): SdkScreenRouteOptions {
+async function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boolean): Promise<SdkScreenRouteOptions> {
   // Checked here, so a configuration that breaks it fails the opening (and ends in a dismissal).
   const args = ZeltoSdkArguments.fromSettings(settings);
+  // Asked for at launch; a chunk that cannot be fetched fails the opening the same way.
+  const screen = secondDesign ? null : (await FeatureChunks.paymentScreen.get()).DerorEzaScreen;
+  const screenV2 = secondDesign ? (await FeatureChunks.paymentScreenV2.get()).DerorEzaScreenV2 : null;
   return {
     name: secondDesign ? 'DerorEzaScreenV2' : 'DerorEzaScreen',
     locale: settings.locale,
     onResponse: args.onResponse,
     home: (_ctx, cancellation) =>
-      secondDesign ? (
-        <DerorEzaScreenV2 arguments={args} cancellation={cancellation} />
-      ) : (
-        <DerorEzaScreen arguments={args} cancellation={cancellation} />
-      ),
+      screenV2 !== null ? (
+        h(screenV2, { arguments: args, cancellation })
+      ) : screen !== null ? (
+        h(screen, { arguments: args, cancellation })
+      ) : null,
   };
 }
 
@@ -113,15 +121,16 @@ export async function openZeltoSdkScreen(settings: IZeltoSdkSettings): Promise<v
   if (navigator === null) return;
 
   if (settings.transactionType === TransactionType.appleOrGooglePay) {
-    const options = deviceWalletRoute(settings);
+    const options = await deviceWalletRoute(settings);
     await showSdkScreen(navigator, settings.useBottomSheetDesign ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }
   if (settings.transactionType === TransactionType.cardWallet) {
     const sheet = settings.additionValues['useBottomSheetDesign'] === 'true';
-    const options = paymentMethodRoute(settings, sheet);
+    const options = await paymentMethodRoute(settings, sheet);
+    prefetchWalletWhenIdle();
     await showSdkScreen(navigator, sheet ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }
-  await showSdkScreen(navigator, sdkScreenPage(contactlessRoute(settings)));
+  await showSdkScreen(navigator, sdkScreenPage(await contactlessRoute(settings)));
 }

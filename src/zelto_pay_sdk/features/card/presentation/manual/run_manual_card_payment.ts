@@ -1,9 +1,15 @@
-import { InAppCardTransactionManager } from '../../transaction_manager/in_app_card_transaction_manager';
-import { InAppCardTransactionManagerV2 } from '../../transaction_manager/in_app_card_transaction_manager_v2';
 import type { ManualCardPaymentRequest } from './manual_card_payment';
+
+// The managers (with 3-D Secure, OTP and receipts behind them) are fetched on Pay.
+const loadManagers = () =>
+  Promise.all([
+    import('../../transaction_manager/in_app_card_transaction_manager'),
+    import('../../transaction_manager/in_app_card_transaction_manager_v2'),
+  ]);
 
 /** A typed-card payment through the transaction manager of the screen's design. */
 export async function runManualCardPayment(request: ManualCardPaymentRequest): Promise<void> {
+  const [{ InAppCardTransactionManager }, { InAppCardTransactionManagerV2 }] = await loadManagers();
   const common = {
     context: request.context,
     stateHolder: request.stateHolder,

@@ -1,0 +1,39 @@
+/**
+ * Code fetched on first use. The first `get` starts the load, later calls share it; a failed
+ * load is forgotten, so the next use tries again instead of failing for the rest of the session.
+ */
+export class LazyChunk<T> {
+  private pending: Promise<T> | null = null;
+  private loaded: T | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** The loaded code, or null while it is not there yet. */
+  get value(): T | null {
+    return this.loaded;
+  }
+
+  get(): Promise<T> {
+    this.pending ??= this.load().then(
+      (value) => {
+        this.loaded = value;
+        return value;
+      },
+      (error: unknown) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  /** A chunk of what `select` picks from this one's code, computed once. */
+  map<U>(select: (loaded: T) => U): LazyChunk<U> {
+    return new LazyChunk(() => this.get().then(select));
+  }
+
+  /** Starts the load without waiting for it; a failure surfaces at the next `get`. */
+  prefetch(): void {
+    this.get().catch(() => undefined);
+  }
+}
