@@ -1,10 +1,10 @@
 import { h } from 'preact';
+import { whenIdle } from '../../platform/idle_callback';
 import type { Navigator } from '../../platform/navigator';
 import { Vedav } from '../core/logger/vedav';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
 import { NetworkServiceBuilder } from '../sdk_builder/network_service_builder';
 import { SdkBuilder } from '../sdk_builder/sdk_builder';
-import { prefetchWalletWhenIdle } from '../sdk_builder/feature_screens';
 import { currencyCodeOf, parseDecimal, parseWholeNumber } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
@@ -28,10 +28,11 @@ function popSdkTop(): void {
 async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
   const service = NetworkServiceBuilder.setupNetworkService(settings.secureHashValue, settings.locale.languageCode);
   SdkBuilder.initSdkModules(service);
-  // The screen's code was asked for at launch; a slot filled already (a later start) stays.
-  const code = await FeatureChunks.deviceWallet.get();
-  if (SdkScreenContents.deviceWallet === null) code.registerDeviceWalletContent();
+  await SdkBuilder.modulesReady();
+  // Read after the modules are registered: registering them also fills the screen slots.
   const feature = SdkScreenContents.deviceWallet;
+  // Its code was asked for at launch; one that cannot be fetched fails the opening.
+  await feature?.prepare?.();
   feature?.createModule(service);
   return {
     name: 'DigitalWalletScreen',
@@ -68,9 +69,9 @@ async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreen
 }
 
 async function contactlessRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
-  const code = await FeatureChunks.contactless.get();
-  if (SdkScreenContents.contactless === null) code.registerContactlessContent();
+  await SdkBuilder.modulesReady();
   const feature = SdkScreenContents.contactless;
+  await feature?.prepare?.();
   return {
     name: 'ContactlessScreen',
     locale: settings.locale,
@@ -97,6 +98,7 @@ async function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boo
   // Checked here, so a configuration that breaks it fails the opening (and ends in a dismissal).
   const args = ZeltoSdkArguments.fromSettings(settings);
   // Asked for at launch; a chunk that cannot be fetched fails the opening the same way.
+  await SdkBuilder.modulesReady();
   const screen = secondDesign ? null : (await FeatureChunks.paymentScreen.get()).DerorEzaScreen;
   const screenV2 = secondDesign ? (await FeatureChunks.paymentScreenV2.get()).DerorEzaScreenV2 : null;
   return {
@@ -128,7 +130,7 @@ export async function openZeltoSdkScreen(settings: IZeltoSdkSettings): Promise<v
   if (settings.transactionType === TransactionType.cardWallet) {
     const sheet = settings.additionValues['useBottomSheetDesign'] === 'true';
     const options = await paymentMethodRoute(settings, sheet);
-    prefetchWalletWhenIdle();
+    whenIdle(() => FeatureChunks.walletContent.prefetch());
     await showSdkScreen(navigator, sheet ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }

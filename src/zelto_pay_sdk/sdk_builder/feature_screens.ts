@@ -1,6 +1,5 @@
 import { h, type VNode } from 'preact';
 import { ServiceRegistry } from '../../platform/service_registry';
-import { whenIdle } from '../../platform/idle_callback';
 import { Vedav } from '../core/logger/vedav';
 import type { LazyChunk } from '../core/lazy_chunk/lazy_chunk';
 import { LazyView } from '../core/ui/common/lazy_view';
@@ -8,6 +7,7 @@ import { savedCardPaymentToken } from '../features/card/cubit/sale_by_card_manua
 import { savedCardsSheetOpenerToken } from '../features/card/cubit/saved_card_flow';
 import type { PaymentMethod } from '../presentation/offered_payment_methods';
 import { PaymentMethodContents, type MethodContentBuilder, type MethodInputs, type ScreenDesign } from '../presentation/payment_method_contents';
+import { SdkScreenContents } from '../presentation/sdk_screen_contents';
 import { unavailableText } from '../presentation/unavailable_texts';
 import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
 import { FeatureChunks } from './feature_chunks';
@@ -43,8 +43,26 @@ function lazyMethodContent<M extends PaymentMethod>(
 const cardChunk = FeatureChunks.cardContent.map((m) => ({ activate: m.activateCardContent }));
 const walletChunk = FeatureChunks.walletContent.map((m) => ({ activate: m.activateWalletContent }));
 
+function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
+  const code = chunk.value;
+  if (code === null) throw new Error('The screen was built before its code was fetched');
+  return code;
+}
+
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
 export function registerFeatureScreens(): void {
+  const contactless = FeatureChunks.contactless;
+  SdkScreenContents.registerContactless({
+    prepare: async () => void (await contactless.get()),
+    build: (inputs) => loadedOrThrow(contactless).saleByCardContactLessScreen(inputs),
+  });
+  const deviceWallet = FeatureChunks.deviceWallet;
+  SdkScreenContents.registerDeviceWallet({
+    prepare: async () => void (await deviceWallet.get()),
+    createModule: (service) => loadedOrThrow(deviceWallet).deviceWalletFeature.createModule(service),
+    prepareStateHolder: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.prepareStateHolder(inputs),
+    build: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.build(inputs),
+  });
   PaymentMethodContents.register('card', lazyMethodContent('card', cardChunk));
   PaymentMethodContents.register('wallet', lazyMethodContent('wallet', walletChunk));
   const registry = ServiceRegistry.instance;
@@ -56,14 +74,4 @@ export function registerFeatureScreens(): void {
     const { payWithSavedCard } = await FeatureChunks.savedCardPayment.get();
     await payWithSavedCard(request);
   });
-}
-
-/** Fetches the wallet method's code once the page is idle, so choosing it rarely waits. */
-export function prefetchWalletWhenIdle(): void {
-  whenIdle(() => walletChunk.prefetch());
-}
-
-/** Starts fetching the card method's screen (the first content shown when cards are offered). */
-export function prefetchCardContent(): void {
-  cardChunk.prefetch();
 }

@@ -4,7 +4,6 @@ import { AppLocalizationsSetup } from '../localization/app_localizations_setup';
 import type { Locale } from '../zelto_sdk_settings/locale';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import { FeatureChunks } from './feature_chunks';
-import { prefetchCardContent } from './feature_screens';
 
 /**
  * Asks, at launch, for the code of the screen the transaction type opens and for the locale's
@@ -12,9 +11,10 @@ import { prefetchCardContent } from './feature_screens';
  * Nothing here can fail the start: whoever needs the code later fetches it again and reports.
  */
 export function prefetchFirstScreen(transactionType: TransactionType, locale: Locale, bottomSheet: boolean): void {
+  FeatureChunks.sdkModules.prefetch();
   if (transactionType === TransactionType.cardWallet) {
     (bottomSheet ? FeatureChunks.paymentScreenV2 : FeatureChunks.paymentScreen).prefetch();
-    prefetchCardContent();
+    FeatureChunks.cardContent.prefetch();
   } else if (transactionType === TransactionType.nfc) {
     FeatureChunks.contactless.prefetch();
   } else {
