@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../base_response/json_fields';
 import { Deployment } from '../deployment/deployment_settings';
 import { decodeJson } from './json_codec';
+import type * as JweCompact from './jwe_compact_decrypt';
 
 /** An encrypted answer that could not be turned back into its JSON object. */
 export class ResponseDecryptionError extends Error {
@@ -10,7 +11,7 @@ export class ResponseDecryptionError extends Error {
   }
 }
 
-type Decryptor = typeof import('./jwe_compact_decrypt');
+type Decryptor = typeof JweCompact;
 let decryptor: Promise<Decryptor> | null = null;
 
 // Fetched on the first encrypted answer only, so the first load stays small.
