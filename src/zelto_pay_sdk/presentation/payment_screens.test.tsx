@@ -18,6 +18,7 @@ import { PaymentMethodContents } from './payment_method_contents';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { showStartupErrorDialog, startupErrorText } from './startup_error_dialog';
 import { FeatureChunks } from '../sdk_builder/feature_chunks';
+import { sdkModulesChunk } from '../sdk_builder/sdk_modules_chunk';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -68,7 +69,7 @@ function mountSdk() {
 
 // The screens' code arrives at launch in the page; here it is fetched once, up front.
 beforeAll(async () => {
-  await Promise.all([FeatureChunks.sdkModules.get(), FeatureChunks.paymentScreen.get(), FeatureChunks.paymentScreenV2.get(), FeatureChunks.deviceWallet.get()]);
+  await Promise.all([sdkModulesChunk.get(), FeatureChunks.paymentScreen.get(), FeatureChunks.paymentScreenV2.get(), FeatureChunks.deviceWallet.get()]);
 }, 30_000);
 
 beforeEach(async () => {

@@ -5,7 +5,6 @@ import { LazyChunk } from '../core/lazy_chunk/lazy_chunk';
  * payment method's content, and what Pay and the saved cards sheet need.
  */
 export const FeatureChunks = {
-  sdkModules: new LazyChunk(() => import('./sdk_modules')),
   paymentScreen: new LazyChunk(() => import('../presentation/deror_eza_screen')),
   paymentScreenV2: new LazyChunk(() => import('../presentation/deror_eza_screen_v2')),
   cardContent: new LazyChunk(() => import('../features/card/presentation/manual/register_card_content')),

@@ -4,6 +4,7 @@ import { AppLocalizationsSetup } from '../localization/app_localizations_setup';
 import type { Locale } from '../zelto_sdk_settings/locale';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import { FeatureChunks } from './feature_chunks';
+import { sdkModulesChunk } from './sdk_modules_chunk';
 
 /**
  * Asks, at launch, for the code of the screen the transaction type opens and for the locale's
@@ -11,7 +12,7 @@ import { FeatureChunks } from './feature_chunks';
  * Nothing here can fail the start: whoever needs the code later fetches it again and reports.
  */
 export function prefetchFirstScreen(transactionType: TransactionType, locale: Locale, bottomSheet: boolean): void {
-  FeatureChunks.sdkModules.prefetch();
+  sdkModulesChunk.prefetch();
   if (transactionType === TransactionType.cardWallet) {
     (bottomSheet ? FeatureChunks.paymentScreenV2 : FeatureChunks.paymentScreen).prefetch();
     FeatureChunks.cardContent.prefetch();

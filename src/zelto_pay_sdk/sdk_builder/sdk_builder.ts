@@ -1,6 +1,6 @@
 import type { NetworkService } from '../core/networking/network_service';
 import { CacheStorageHandler } from './cache_storage_handler';
-import { FeatureChunks } from './feature_chunks';
+import { sdkModulesChunk } from './sdk_modules_chunk';
 
 let registered: Promise<void> = Promise.resolve();
 
@@ -12,14 +12,14 @@ export const SdkBuilder = {
    * otherwise as soon as it arrives (`modulesReady` tells when).
    */
   initSdkModules(service: NetworkService): void {
-    const code = FeatureChunks.sdkModules.value;
+    const code = sdkModulesChunk.value;
     if (code !== null) {
       code.registerSdkModules(service);
       registered = Promise.resolve();
       return;
     }
     const previous = registered.catch(() => undefined);
-    registered = FeatureChunks.sdkModules.get().then(async (loaded) => {
+    registered = sdkModulesChunk.get().then(async (loaded) => {
       await previous;
       loaded.registerSdkModules(service);
     });
