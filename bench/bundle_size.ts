@@ -3,8 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { BUDGET_KB, bundleFigures } from './bundle_budget';
+import { BUDGET_KB, buildForFigures, bundleFigures } from './bundle_budget';
 import type { Measurement, MeasurementResult } from './measurement';
 
 const kb = (v: number): string => `${v.toFixed(1)} kB`;
@@ -15,7 +14,7 @@ export const bundleSize: Measurement = {
   async run(): Promise<MeasurementResult> {
     const outDir = mkdtempSync(join(tmpdir(), 'zelto-bench-size-'));
     try {
-      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false, manifest: true } });
+      buildForFigures(outDir);
       const figures = bundleFigures(outDir);
       const jwe = figures.onDemand.find((c) => c.src.endsWith('jwe_compact_decrypt.ts'));
       const lines = [
