@@ -11,7 +11,7 @@ import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings
 import { FeatureChunks } from '../sdk_builder/feature_chunks';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { sdkScreenPage, sdkScreenSheet, showSdkScreen, type SdkScreenRouteOptions } from './sdk_screen_routes';
-import { UnavailableScreen } from './unavailable_screen';
+import type { UnavailableScreen as UnavailableScreenView } from './unavailable_screen';
 import { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
 let navigatorSource: () => Navigator | null = () => ZeltoSdkNavigator.zeltoNavigatorObserver.usableNavigator;
@@ -19,6 +19,11 @@ let navigatorSource: () => Navigator | null = () => ZeltoSdkNavigator.zeltoNavig
 /** Where the SDK navigator comes from (the SDK observer's navigator unless told otherwise). */
 export function setSdkNavigatorSource(source: () => Navigator | null): void {
   navigatorSource = source;
+}
+
+// Only a build without the feature shows it, so it is not part of the first load.
+async function unavailableScreen(): Promise<typeof UnavailableScreenView> {
+  return (await import('./unavailable_screen')).UnavailableScreen;
 }
 
 function popSdkTop(): void {
@@ -34,6 +39,7 @@ async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreen
   // Its code was asked for at launch; one that cannot be fetched fails the opening.
   await feature?.prepare?.();
   feature?.createModule(service);
+  const UnavailableScreen = feature === null ? await unavailableScreen() : null;
   return {
     name: 'DigitalWalletScreen',
     locale: settings.locale,
@@ -49,7 +55,7 @@ async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreen
       }),
     home: (_ctx, cancellation) =>
       feature === null ? (
-        <UnavailableScreen kind="deviceWallet" cancellation={cancellation} />
+        UnavailableScreen !== null && <UnavailableScreen kind="deviceWallet" cancellation={cancellation} />
       ) : (
         feature.build({
           onResponse: settings.onResponse,
@@ -72,13 +78,14 @@ async function contactlessRoute(settings: IZeltoSdkSettings): Promise<SdkScreenR
   await SdkBuilder.modulesReady();
   const feature = SdkScreenContents.contactless;
   await feature?.prepare?.();
+  const UnavailableScreen = feature === null ? await unavailableScreen() : null;
   return {
     name: 'ContactlessScreen',
     locale: settings.locale,
     onResponse: settings.onResponse,
     home: (_ctx, cancellation) =>
       feature === null ? (
-        <UnavailableScreen kind="contactless" cancellation={cancellation} />
+        UnavailableScreen !== null && <UnavailableScreen kind="contactless" cancellation={cancellation} />
       ) : (
         feature.build({
           amount: settings.amount,

@@ -1,9 +1,11 @@
 import { currentClock } from '../../../platform/clock';
 import { ServiceToken } from '../../../platform/service_registry';
 import { BaseRepository } from '../../core/base_repository/base_repository';
-import type { NetworkState } from '../../core/networking/network_state';
+import { NetworkState } from '../../core/networking/network_state';
+import { NetworkMessages } from '../../core/networking/network_service';
 import { MerchantDataResponse } from './merchant_data';
-import { OneTransactionResponse } from './one_transaction';
+import type * as OneTransactionModule from './one_transaction';
+import type { OneTransactionResponse } from './one_transaction';
 
 export const MERCHANT_DATA_PATH = '/Merchant/GetMerchantDataForSDK';
 export const TRANSACTION_BY_ID_PATH = '/Transaction/GetByTransactionId';
@@ -29,6 +31,15 @@ export class TransactionRepositoryImpl extends BaseRepository implements Transac
 
   async getTransactionById(request: Record<string, unknown>): Promise<NetworkState<OneTransactionResponse>> {
     await currentClock().delay(TRANSACTION_LOOKUP_DELAY_MS);
+    // The transaction record's reader is fetched with the first lookup (the wait above covers it);
+    // when it cannot be had, the lookup fails like one that did not reach the gateway.
+    let reader: typeof OneTransactionModule;
+    try {
+      reader = await import('./one_transaction');
+    } catch {
+      return NetworkState.error<OneTransactionResponse>(NetworkMessages.requestFailed, null);
+    }
+    const { OneTransactionResponse } = reader;
     return this.networkService.invokeRequest((b) => OneTransactionResponse.fromJson(b), request, TRANSACTION_BY_ID_PATH, {
       typeName: 'OneTransactionResponse',
     });
