@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../../platform/navigator';
 import { ServiceRegistry, ServiceToken } from '../../../../platform/service_registry';
 import { Vedav } from '../../../core/logger/vedav';
+import { showCodeUnavailable } from '../../../core/ui/dialogs/code_unavailable_dialog';
 import type { NavigatorContext } from '../../../core/loader_mixin/loader_mixin';
 import { LocalUtils } from '../../../localization/local_utils';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
@@ -255,16 +256,23 @@ export class SaleByCardContactLessCubit extends SaleByCardManualCubit {
 
   private startPayment(context: ScreenContext, paymentArguments: PaymentArguments): void {
     const registry = ServiceRegistry.instance;
-    // The manager (3-D Secure, OTP, receipts) is fetched when a card has been read.
-    const running = import('../transaction_manager/zelto_card_transaction_manager').then(({ ZeltoCardTransactionManager }) => {
-      const manager = new ZeltoCardTransactionManager({
-        context,
-        getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken) ? registry.get(getOneTransactionByIdUseCaseToken) : null,
-        paymentArguments,
-        stateHolder: this,
-      });
-      return manager.onPurchaseWith3DS();
-    });
+    // The manager (3-D Secure, OTP, receipts) is fetched when a card has been read. When it
+    // cannot be had, nothing was sent: the shopper is told, and the card is not kept as paid.
+    const running = import('../transaction_manager/zelto_card_transaction_manager').then(
+      ({ ZeltoCardTransactionManager }) => {
+        const manager = new ZeltoCardTransactionManager({
+          context,
+          getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken) ? registry.get(getOneTransactionByIdUseCaseToken) : null,
+          paymentArguments,
+          stateHolder: this,
+        });
+        return manager.onPurchaseWith3DS();
+      },
+      (error: unknown) => {
+        this.cardInfo = null;
+        showCodeUnavailable('The contactless payment', error);
+      },
+    );
     // Runs on after the read has been reported; a failure ends here, logged.
     running.catch((error: unknown) => {
       Vedav.error('Contactless payment failed', { tag: 'CARD_TRANSACTION_MANAGER', error, stackTrace: stackOf(error) });

@@ -1,3 +1,4 @@
+import { showCodeUnavailable } from '../../../../core/ui/dialogs/code_unavailable_dialog';
 import type { ManualCardPaymentRequest } from './manual_card_payment';
 
 // The managers (with 3-D Secure, OTP and receipts behind them) are fetched on Pay.
@@ -9,7 +10,15 @@ const loadManagers = () =>
 
 /** A typed-card payment through the transaction manager of the screen's design. */
 export async function runManualCardPayment(request: ManualCardPaymentRequest): Promise<void> {
-  const [{ InAppCardTransactionManager }, { InAppCardTransactionManagerV2 }] = await loadManagers();
+  let managers: Awaited<ReturnType<typeof loadManagers>>;
+  try {
+    managers = await loadManagers();
+  } catch (error) {
+    // Nothing has been sent yet: the shopper is told and can press Pay again.
+    showCodeUnavailable('The card payment', error);
+    return;
+  }
+  const [{ InAppCardTransactionManager }, { InAppCardTransactionManagerV2 }] = managers;
   const common = {
     context: request.context,
     stateHolder: request.stateHolder,
