@@ -58,6 +58,14 @@ function gzipKb(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length / 1000;
 }
 
+/** The manifest key of the chunk that holds `source` (a source merged into a named chunk has no key of its own). */
+function chunkKeyFor(manifest: Manifest, source: string, holders: Readonly<Record<string, string>>): string {
+  if (manifest[source] !== undefined) return source;
+  const held = holders[source];
+  if (held !== undefined && manifest[held] !== undefined) return held;
+  throw new Error(`The build has no chunk for ${source}`);
+}
+
 /** Every file a chunk brings when it is loaded: itself, its static imports (transitively) and their styles. */
 function closure(manifest: Manifest, keys: readonly string[]): Set<string> {
   const files = new Set<string>();
@@ -73,6 +81,21 @@ function closure(manifest: Manifest, keys: readonly string[]): Set<string> {
   };
   for (const key of keys) visit(key);
   return files;
+}
+
+/**
+ * Sources merged into the first-screen chunk: every dynamic import the build lists whose own
+ * chunk is missing is held by the chunk named "payment_screen".
+ */
+function groupHolders(manifest: Manifest): Record<string, string> {
+  const group = Object.keys(manifest).find((k) => /^_payment_screen-[^.]+\.js$/.test(k));
+  const out: Record<string, string> = {};
+  if (group === undefined) return out;
+  for (const chunk of Object.values(manifest)) {
+    for (const d of chunk.dynamicImports ?? []) if (manifest[d] === undefined) out[d] = group;
+  }
+  for (const sources of Object.values(FIRST_SCREEN_SOURCES)) for (const s of sources) if (manifest[s] === undefined) out[s] ??= group;
+  return out;
 }
 
 function sumKb(outDir: string, files: Iterable<string>): number {
@@ -93,8 +116,9 @@ export function buildForFigures(outDir: string): void {
 export function bundleFigures(outDir: string): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const entry = closure(manifest, [ENTRY_SOURCE]);
+  const holders = groupHolders(manifest);
   const firstScreen = Object.entries(FIRST_SCREEN_SOURCES).map(([name, sources]) => {
-    const files = closure(manifest, [ENTRY_SOURCE, ...sources]);
+    const files = closure(manifest, [ENTRY_SOURCE, ...sources.map((s) => chunkKeyFor(manifest, s, holders))]);
     return { name, files: [...files], kb: sumKb(outDir, files) };
   });
   const reachable = new Set<string>();

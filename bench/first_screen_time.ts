@@ -95,8 +95,12 @@ export const firstScreenTime: Measurement = {
     const sandbox = { close: async () => undefined } as { close(): Promise<void> };
     let browser: Browser | null = null;
     try {
-      execFileSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'silent', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
-      const running = await startSandbox({ port: 0, staticDir: outDir, quiet: true });
+      // BENCH_PAGE_DIR: a module page built elsewhere (an older revision, to compare with).
+      const pageDir = process.env.BENCH_PAGE_DIR ?? outDir;
+      if (pageDir === outDir) {
+        execFileSync('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'silent', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+      }
+      const running = await startSandbox({ port: 0, staticDir: pageDir, quiet: true });
       sandbox.close = () => running.close();
       const base = running.url;
       const merchants = ((await (await fetch(`${base}/__sandbox/merchants`)).json()) as { merchants: Merchant[] }).merchants;
