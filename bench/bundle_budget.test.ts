@@ -34,16 +34,17 @@ describe('module page byte budgets (gzip)', () => {
 
   it('no feature screen, manager or wallet code is loaded before the launch', () => {
     const lazy = [
-      'presentation/deror_eza_screen.tsx',
-      'features/card/presentation/manual/register_card_content.ts',
-      'features/wallet/presentation/register_wallet_content.ts',
-      'features/card/transaction_manager/in_app_card_transaction_manager.ts',
-      'features/digital_wallet/register_device_wallet_content.ts',
-      'sdk_builder/sdk_modules.ts',
+      'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
+      'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+      'src/zelto_pay_sdk/features/wallet/presentation/register_wallet_content.ts',
+      'src/zelto_pay_sdk/features/card/transaction_manager/in_app_card_transaction_manager.ts',
+      'src/zelto_pay_sdk/features/digital_wallet/register_device_wallet_content.ts',
+      'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
     ];
-    for (const src of lazy) {
-      const chunk = figures.onDemand.find((c) => c.src.endsWith(src));
-      expect(chunk, src).toBeDefined();
-    }
+    for (const src of lazy) expect(figures.beforeLaunch.files, src).not.toContain(figures.fileOf(src));
+  });
+
+  it('the first screen is a few requests on top of the first load', () => {
+    for (const screen of figures.firstScreen) expect(screen.files.length - figures.beforeLaunch.files.length, screen.name).toBeLessThanOrEqual(5);
   });
 });

@@ -14,7 +14,7 @@ export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 
  * first load and the first screen are not yet (see `npm run bench`), so they are held where they
  * stand, and each is lowered toward its goal as code moves out of them.
  */
-export const CEILING_KB = { beforeLaunch: 50.5, firstScreen: 93, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
+export const CEILING_KB = { beforeLaunch: 47, firstScreen: 80, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
 
 interface ManifestChunk {
   readonly file: string;
@@ -50,6 +50,8 @@ export interface BundleFigures {
   readonly beforeLaunch: { readonly files: readonly string[]; readonly kb: number };
   /** Per first-screen design: everything needed to show it, the entry included. */
   readonly firstScreen: ReadonlyArray<{ readonly name: string; readonly files: readonly string[]; readonly kb: number }>;
+  /** The file that holds a source module's code (its own chunk, or the chunk it was merged into). */
+  readonly fileOf: (source: string) => string;
   /** Every chunk not loaded before the launch, with its own gzip kB (static imports not counted). */
   readonly onDemand: ReadonlyArray<{ readonly file: string; readonly src: string; readonly kb: number }>;
 }
@@ -134,5 +136,6 @@ export function bundleFigures(outDir: string): BundleFigures {
     .filter((c): c is ManifestChunk => c !== undefined && !entry.has(c.file))
     .map((c) => ({ file: c.file, src: c.src ?? c.file, kb: gzipKb(join(outDir, c.file)) }))
     .sort((a, b) => b.kb - a.kb);
-  return { beforeLaunch: { files: [...entry], kb: sumKb(outDir, entry) }, firstScreen, onDemand };
+  const fileOf = (source: string): string => manifest[chunkKeyFor(manifest, source, holders)]!.file;
+  return { beforeLaunch: { files: [...entry], kb: sumKb(outDir, entry) }, firstScreen, onDemand, fileOf };
 }
