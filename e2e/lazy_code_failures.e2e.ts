@@ -34,7 +34,8 @@ async function charges(request: APIRequestContext, transactionId: string): Promi
 const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });
 
 test('the payment screen whose code cannot be fetched ends in a dismissal, not a spinner', async ({ page }) => {
-  await page.route(/\/assets\/deror_eza_screen-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+  // The payment screen's code: its own chunk, or the first-screen chunk it is built into.
+  await page.route(/\/assets\/(deror_eza_screen|payment_screen)-[^/]*\.js$/, (route) => route.abort('connectionreset'));
   await launch(page);
   await expect(hostPanel(page).getByText('Dismissal (response null).')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
