@@ -56,7 +56,7 @@ export default defineConfig({
         playground: resolve(import.meta.dirname, 'playground/index.html'),
       },
       output: {
-        advancedChunks: {
+        codeSplitting: {
           // The group holds exactly its modules; their other imports are on the first load already.
           includeDependenciesRecursively: false,
           groups: [
