@@ -1,8 +1,10 @@
 import { h, type VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { ServiceRegistry } from '../../platform/service_registry';
 import { Vedav } from '../core/logger/vedav';
 import type { LazyChunk } from '../core/lazy_chunk/lazy_chunk';
 import { LazyView } from '../core/ui/common/lazy_view';
+import { showCodeUnavailable } from '../core/ui/dialogs/code_unavailable_dialog';
 import { savedCardPaymentToken } from '../features/card/cubit/sale_by_card_manual_cubit';
 import { savedCardsSheetOpenerToken } from '../features/card/cubit/saved_card_flow';
 import type { PaymentMethod } from '../presentation/offered_payment_methods';
@@ -17,7 +19,9 @@ function stackOf(error: unknown): string | null {
 }
 
 function MethodUnavailable({ method, error }: { readonly method: PaymentMethod; readonly error: unknown }) {
-  Vedav.error(`Payment method ${method} could not be loaded`, { tag: 'PAGE_NAVIGATION', error, stackTrace: stackOf(error) });
+  useEffect(() => {
+    Vedav.error(`Payment method ${method} could not be loaded`, { tag: 'PAGE_NAVIGATION', error, stackTrace: stackOf(error) });
+  }, [error]);
   return h(
     'div',
     { 'data-placeholder': 'payment-method', style: { padding: '24px 16px', textAlign: 'center', color: '#424242', fontSize: '16px', lineHeight: 1.5 } },
@@ -71,7 +75,14 @@ export function registerFeatureScreens(): void {
     await showSelectCardBottomSheetV2(request);
   });
   registry.registerLazySingleton(savedCardPaymentToken, () => async (request) => {
-    const { payWithSavedCard } = await FeatureChunks.savedCardPayment.get();
-    await payWithSavedCard(request);
+    let code: Awaited<ReturnType<typeof FeatureChunks.savedCardPayment.get>>;
+    try {
+      code = await FeatureChunks.savedCardPayment.get();
+    } catch (error) {
+      // Nothing has been sent yet: the shopper is told and can pay again.
+      showCodeUnavailable('The saved-card payment', error);
+      return;
+    }
+    await code.payWithSavedCard(request);
   });
 }
