@@ -40,6 +40,14 @@ describe('LazyChunk', () => {
     await expect(chunk.get()).resolves.toBe('code');
   });
 
+  it('a chunk picked from a loaded one is there at once, without waiting', async () => {
+    const base = new LazyChunk(async () => ({ build: () => 'screen' }));
+    const picked = base.map((m) => m.build);
+    expect(picked.value).toBeNull();
+    await base.get();
+    expect(picked.value?.()).toBe('screen');
+  });
+
   it('a prefetch that fails surfaces nowhere but at the next use', async () => {
     const chunk = new LazyChunk<string>(() => Promise.reject(new Error('offline')));
     chunk.prefetch();

@@ -6,10 +6,15 @@ export class LazyChunk<T> {
   private pending: Promise<T> | null = null;
   private loaded: T | null = null;
 
-  constructor(private readonly load: () => Promise<T>) {}
+  /** `ready`: the code at once when it is already there without a load (a chunk derived from a loaded one). */
+  constructor(
+    private readonly load: () => Promise<T>,
+    private readonly ready: () => T | null = () => null,
+  ) {}
 
   /** The loaded code, or null while it is not there yet. */
   get value(): T | null {
+    this.loaded ??= this.ready();
     return this.loaded;
   }
 
@@ -29,7 +34,13 @@ export class LazyChunk<T> {
 
   /** A chunk of what `select` picks from this one's code, computed once. */
   map<U>(select: (loaded: T) => U): LazyChunk<U> {
-    return new LazyChunk(() => this.get().then(select));
+    return new LazyChunk(
+      () => this.get().then(select),
+      () => {
+        const base = this.value;
+        return base === null ? null : select(base);
+      },
+    );
   }
 
   /** Starts the load without waiting for it; a failure surfaces at the next `get`. */
