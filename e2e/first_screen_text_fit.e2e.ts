@@ -55,7 +55,7 @@ function merchantName(page: Page) {
 async function nameMetrics(page: Page) {
   return merchantName(page).evaluate((el) => ({
     text: el.textContent,
-    fontSize: parseFloat(getComputedStyle(el).fontSize),
+    fontSize: parseFloat(getComputedStyle(el.firstElementChild ?? el).fontSize),
     cut: el.scrollWidth > el.clientWidth,
   }));
 }
