@@ -15,6 +15,7 @@ import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_tra
 import { WalletInjector } from '../dependency/wallet_injector';
 import { timeOutDialogRoute } from './time_out_dialog';
 import { closeWalletReceipt } from './wallet_receipt_close';
+import { walletResultReport } from './wallet_result_report';
 
 const NAVIGATION = { tag: 'NAVIGATION' } as const;
 
@@ -97,16 +98,21 @@ export const SaleByWalletActionsMixin = {
   async _getTransactionById(wait: WalletApprovalWait, merchantId: number, transactionId: string): Promise<void> {
     try {
       const useCase = WalletInjector.get(getOneTransactionByIdUseCaseToken);
-      const result = await useCase.invoke({ transactionId, merchantId });
-      if (!NetworkState.isSuccess(result)) return;
       const context = wait.context;
+      const result = await useCase.invoke({ transactionId, merchantId }, { stillWanted: () => context.mounted && !wait.settled });
+      if (!NetworkState.isSuccess(result)) return;
       if (!context.mounted || wait.settled) return;
-      const settings = SaleByWalletActionsMixin._generateTransactionSettings(result.data.data, context);
+      const transaction = result.data.data;
+      const settings = SaleByWalletActionsMixin._generateTransactionSettings(transaction, context);
       wait.settled = true;
       SaleByWalletActionsMixin.closeWaitingDialogs(wait);
+      const report = walletResultReport(transaction);
       await ReceiptHandler.showHistoryReceipt(
         context,
-        settings.copyWith(() => closeWalletReceipt(context, 'Navigator popped from wallet action')),
+        settings.copyWith(() => {
+          report.afterReceipt();
+          closeWalletReceipt(context, 'Navigator popped from wallet action');
+        }),
       );
     } catch (error) {
       Vedav.error('Wallet transaction lookup failed', { error, stackTrace: stackOf(error) });
