@@ -3,6 +3,7 @@ import { PlatformException } from '../../../platform/method_channel';
 import type { Route } from '../../../platform/navigator';
 import type { ScreenContext } from '../../../platform/screen_context';
 import { ServiceToken } from '../../../platform/service_registry';
+import type { JsonInt } from '../../core/base_response/json_fields';
 import type { ICubitState, ICubitStateError } from '../../core/base_state/i_cubit_state';
 import { errorTextOf, ICubit } from '../../core/base_view_cubit/i_cubit';
 import { Vedav } from '../../core/logger/vedav';
@@ -14,7 +15,7 @@ import { TransactionUtilDialog } from '../../core/ui/transactiondialog/transacti
 import type { IUseCase } from '../../core/usecase/i_use_case';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';
-import { tryParseDecimal, tryParseWholeNumber } from '../../zelto_sdk_settings/number_text';
+import { tryParseDecimal, tryParseInt64, tryParseWholeNumber } from '../../zelto_sdk_settings/number_text';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PurchaseRequest } from '../card/data/purchase_request';
 import type { PurchaseResponse } from '../card/data/purchase_response';
@@ -134,7 +135,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
     });
   }
 
-  async processDigitalWalletPayment(currency: string, currencyId: number, merchantId: number, terminalId: string, transactionId: string, amount: number): Promise<void> {
+  async processDigitalWalletPayment(currency: string, currencyId: number, merchantId: JsonInt, terminalId: string, transactionId: string, amount: number): Promise<void> {
     if (paymentInProgress) {
       this.log('Digital wallet payment already in progress; ignoring duplicate request');
       return;
@@ -414,7 +415,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
         {
           amount: tryParseDecimal(d.get('amount') ?? '') ?? 0,
           terminalId: d.get('terminalId') ?? '0',
-          merchantId: tryParseWholeNumber(d.get('merchantId') ?? '') ?? 0,
+          merchantId: tryParseInt64(d.get('merchantId') ?? '') ?? 0,
           transactionId: d.get('transactionId') ?? '',
           currency: d.get('currency') ?? '',
           currencyId: tryParseWholeNumber(d.get('currencyId') ?? '') ?? 0,

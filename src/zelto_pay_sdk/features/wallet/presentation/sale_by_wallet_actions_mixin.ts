@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../../platform/navigator';
 import type { Route } from '../../../../platform/route';
+import type { JsonInt } from '../../../core/base_response/json_fields';
 import { Vedav } from '../../../core/logger/vedav';
 import { NetworkState } from '../../../core/networking/network_state';
 import { countDownDialogRoute } from '../../../core/ui/dialogs/count_down_dialog';
@@ -51,7 +52,7 @@ export const SaleByWalletActionsMixin = {
     transactionListener: TransactionListener,
     _onLookupRequested: () => void,
     transactionId: string,
-    merchantId: number,
+    merchantId: JsonInt,
   ): Promise<void> {
     try {
       transactionListener((settings: TransactionDetailsSettings) => {
@@ -78,7 +79,7 @@ export const SaleByWalletActionsMixin = {
   },
 
   /** Pushes the count-down dialog on the screen's navigator; completes when it has closed. */
-  async countingDialog(wait: WalletApprovalWait, translator: GlobalTranslator | null, merchantId: number, transactionId: string): Promise<void> {
+  async countingDialog(wait: WalletApprovalWait, translator: GlobalTranslator | null, merchantId: JsonInt, transactionId: string): Promise<void> {
     const route = countDownDialogRoute({
       durationSeconds: WALLET_COUNT_DOWN_SECONDS,
       globalTranslator: translator,
@@ -95,7 +96,7 @@ export const SaleByWalletActionsMixin = {
    * One poll: an error or a transaction not there yet waits for the next poll. A found
    * transaction closes the waiting dialogs and shows its receipt, once per wait.
    */
-  async _getTransactionById(wait: WalletApprovalWait, merchantId: number, transactionId: string): Promise<void> {
+  async _getTransactionById(wait: WalletApprovalWait, merchantId: JsonInt, transactionId: string): Promise<void> {
     try {
       const useCase = WalletInjector.get(getOneTransactionByIdUseCaseToken);
       const context = wait.context;
