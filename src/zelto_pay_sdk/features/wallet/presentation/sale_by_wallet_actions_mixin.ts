@@ -80,12 +80,16 @@ export const SaleByWalletActionsMixin = {
 
   /** Pushes the count-down dialog on the screen's navigator; completes when it has closed. */
   async countingDialog(wait: WalletApprovalWait, translator: GlobalTranslator | null, merchantId: JsonInt, transactionId: string): Promise<void> {
-    const route = countDownDialogRoute({
+    const route: Route<void> = countDownDialogRoute({
       durationSeconds: WALLET_COUNT_DOWN_SECONDS,
       globalTranslator: translator,
       barrierDismissible: true,
       onPoll: () => void SaleByWalletActionsMixin._getTransactionById(wait, merchantId, transactionId),
       onTimeout: () => SaleByWalletActionsMixin._showTimeOutDialog(wait),
+      // Back to the paying options: the same as a tap outside, the polling stops with the dialog.
+      onBack: () => {
+        if (closeRoute(wait.context, route)) Vedav.info('Count-down closed by the shopper', NAVIGATION);
+      },
     });
     wait.countDown = route;
     await wait.context.navigator.push(route);
@@ -139,7 +143,9 @@ export const SaleByWalletActionsMixin = {
   /** The count-down reached zero: an alert above it; the count-down stays and keeps polling. */
   _showTimeOutDialog(wait: WalletApprovalWait): void {
     if (!wait.context.mounted || wait.settled || wait.countDown === null || wait.timeOut !== null) return;
-    const route = timeOutDialogRoute();
+    const route: Route<void> = timeOutDialogRoute(() => {
+      if (closeRoute(wait.context, route)) Vedav.info('Time-out dialog closed by the shopper', NAVIGATION);
+    });
     wait.timeOut = route;
     void wait.context.navigator.push(route).then(() => {
       if (wait.timeOut === route) wait.timeOut = null;

@@ -257,6 +257,29 @@ describe('paying and waiting for the approval', () => {
     expect(screen.getByRole('dialog', { name: 'Transaction failed' })).toBeTruthy();
   });
 
+  it('the time-out alert has a close button; the count-down below keeps polling and offers the way back', async () => {
+    const { shell } = await mount();
+    await verifiedOnMobile();
+    await press('Pay');
+    await elapse(90_000);
+    const alert = screen.getByRole('dialog', { name: 'Time is up' });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Close' }));
+    await elapse(0);
+    expect(names(shell)).toEqual(['payment', 'CountDownDialog']);
+    const polled = gateway.requestsTo(LOOKUP).length;
+    await elapse(15_000 + 3000);
+    expect(gateway.requestsTo(LOOKUP).length).toBeGreaterThan(polled);
+
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Waiting for your approval' })).getByRole('button', { name: 'Back to payment options' }));
+    await elapse(0);
+    expect(names(shell)).toEqual(['payment']);
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
+    await elapse(1000);
+    const after = gateway.requestsTo(LOOKUP).length;
+    await elapse(60_000);
+    expect(gateway.requestsTo(LOOKUP)).toHaveLength(after);
+  });
+
   it('two lookups that both find the payment open one receipt', async () => {
     const { sdk } = await mount();
     const held: (() => void)[] = [];
