@@ -154,7 +154,8 @@ test.describe('paying by the wallet mobile number', () => {
       const error = l.frame.getByRole('dialog', { name: l.t('failed') });
       await expect(error).toBeVisible();
       // The gateway's list of reasons is what the error dialog shows.
-      await expect(error).toContainText('mobileNumber: 99999999');
+      await expect(error).toContainText('No wallet is registered for this mobile number');
+      await expect(error).not.toContainText('99999999');
       await scanModuleFrame(page, testInfo, `mobile-verify-error-${language}`);
       await error.getByRole('button', { name: l.t('close') }).click();
       await expect(error).toHaveCount(0);
