@@ -318,9 +318,8 @@ test.describe('paying by QR code', () => {
       await expect(code).toBeVisible();
       await expect(code).toHaveAttribute('width', '200');
       // The amount and merchant are there as text beside the code.
-      // The card panel beside it, hidden, carries the same header.
-      await expect(frame.getByText('Zelto Demo Store').filter({ visible: true })).toBeVisible();
-      await expect(frame.getByText('1.500').filter({ visible: true })).toBeVisible();
+      await expect(frame.getByText('Zelto Demo Store')).toBeVisible();
+      await expect(frame.getByText('1.500')).toBeVisible();
       await expect(frame.getByRole('button', { name: t('verify') })).toHaveCount(0);
       await scanModuleFrame(page, testInfo, `qr-${language}`);
 
