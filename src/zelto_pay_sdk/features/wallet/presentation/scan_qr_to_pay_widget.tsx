@@ -21,7 +21,7 @@ import { WalletInjector } from '../dependency/wallet_injector';
 import { QrCodeImage } from './qr_code_image';
 import { textOf, type WalletTranslate } from './wallet_payment_arguments';
 import { closeWalletReceipt } from './wallet_receipt_close';
-import { walletResultReport, type WalletResultReport } from './wallet_result_report';
+import { walletResultReport } from './wallet_result_report';
 import { reportWalletStepFailure } from './wallet_step_failure';
 
 /** The QR view looks its transaction up this often, starting one interval after the QR request. */
@@ -39,10 +39,10 @@ function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
 }
 
-/** A looked-up transaction: its receipt and what the host is told once the receipt closes. */
+/** A looked-up transaction and its receipt. */
 interface Found {
+  readonly transaction: OneTransaction;
   readonly settings: TransactionDetailsSettings;
-  readonly report: WalletResultReport;
 }
 
 interface ViewLife {
@@ -84,7 +84,7 @@ export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transact
       );
       if (!NetworkState.isSuccess(result) || !mounted()) return null;
       const transaction = result.data.data;
-      return { settings: generateQrTransactionSettings(transaction, latest.current.ctx), report: walletResultReport(transaction) };
+      return { transaction, settings: generateQrTransactionSettings(transaction, latest.current.ctx) };
     };
 
     const tick = async (): Promise<void> => {
@@ -105,10 +105,10 @@ export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transact
       if (life.timer !== null) clock.clearInterval(life.timer);
       life.timer = null;
       if (!mounted()) return;
-      const { settings, report } = found;
+      const report = walletResultReport(found.transaction);
       await ReceiptHandler.showHistoryReceipt(
         latest.current.ctx,
-        settings.copyWith(() => {
+        found.settings.copyWith(() => {
           report.afterReceipt();
           closeStep();
         }),
