@@ -113,7 +113,7 @@ export function CountDownDialog({ onPoll, onTimeout, globalTranslator, durationS
         {lookup('successful_transaction')}
       </p>
       {onBack !== undefined && onBack !== null && (
-        <div class="zelto-alert-box__actions">
+        <div class="zelto-alert-box__actions zelto-count-down__actions">
           <button type="button" class="zelto-dialog-button" onClick={onBack}>
             {lookup('back_to_paying_options') ?? t('back_to_paying_options')}
           </button>
