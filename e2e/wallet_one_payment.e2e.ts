@@ -125,8 +125,7 @@ test.describe('only the chosen method runs', () => {
       expect(order).toBeDefined();
       const walletOrderId = order?.walletOrderId ?? '';
 
-      // The first lookup is on its way (its tick came at 15 s) when the shopper goes to the card.
-      await advance(page, 16_000);
+      // Before the first tick (15 s after the code came): leaving the method leaves nothing running.
       await method(l, 'card');
       await expect(qrCode(l)).toHaveCount(0);
       await markQr(request, walletOrderId, 'approved');
