@@ -23,6 +23,8 @@ export const SdkBuilder = {
       await previous;
       loaded.registerSdkModules(service);
     });
+    // Whoever opens a screen awaits it and reports a failure; a start that opens none has none to report.
+    registered.catch(() => undefined);
   },
 
   /** Completes once the latest `initSdkModules` has registered; fails when the code could not be fetched. */
