@@ -11,7 +11,11 @@ import './input_fields.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name';
 export type KeyboardAction = 'next' | 'done';
-/** When the rule runs by itself: after each edit by the shopper, when the field loses focus, or only when the form validates. */
+/**
+ * When the rule runs by itself. "onUserInteraction": once the shopper has edited the field, when
+ * they leave it; while its message shows, after every edit too, so a mended field clears at once.
+ * "onUnfocus": when the field loses focus. "disabled": only when the form validates.
+ */
 export type ValidateMode = 'onUserInteraction' | 'onUnfocus' | 'disabled';
 
 export interface TextFieldProps {
@@ -181,7 +185,8 @@ export function TextField(props: TextFieldProps) {
     if (!changed) return;
     interacted.current = true;
     latest.current.onChange?.(formatted.text);
-    if (validateMode === 'onUserInteraction') runValidator();
+    // A message never appears while the shopper is still typing; one already shown follows the edits.
+    if (validateMode === 'onUserInteraction' && errorShown.current !== null) runValidator();
   };
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLInputElement>): void => {
@@ -231,7 +236,7 @@ export function TextField(props: TextFieldProps) {
           onFocus={() => focusNode?.markFocused(true)}
           onBlur={() => {
             focusNode?.markFocused(false);
-            if (validateMode === 'onUnfocus' && interacted.current) runValidator();
+            if (validateMode !== 'disabled' && interacted.current) runValidator();
           }}
         />
         {props.suffix}
