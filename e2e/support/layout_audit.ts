@@ -186,13 +186,17 @@ export async function setPhoneWidth(page: Page, width: number): Promise<void> {
   await expect.poll(() => frame.evaluate(() => document.documentElement.clientWidth)).toBe(width);
 }
 
-/** Waits until no finite animation or transition is running in the module's page. */
+/** Waits until no opening animation or transition is running in the module's page. */
 async function settle(frame: Frame): Promise<void> {
   await expect
     .poll(() =>
       frame.evaluate(
         () =>
-          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+          document.getAnimations().filter((a) => {
+            const timing = a.effect?.getComputedTiming();
+            // Spinners and the count-down ring run on; only opening motions are waited for.
+            return a.playState === 'running' && timing?.iterations !== Infinity && Number(timing?.duration ?? 0) <= 2000;
+          }).length,
       ),
     )
     .toBe(0);

@@ -113,6 +113,20 @@ describe('TransactionStatusDialog', () => {
     expect(logs.has('❌ [TransactionStatusDialog] Error loading SVG: ')).toBe(true);
   });
 
+  it.each<[string, TransactionStatus, string | null, string | null]>([
+    ['a failed one with the gateway\'s reason shows it under the title', TransactionStatus.failed, 'three_ds_declined', 'Declined by the card issuer'],
+    ['a reason that is no key is shown as it stands', TransactionStatus.failed, 'Card blocked by issuer', 'Card blocked by issuer'],
+    ['a failed one without a reason shows none', TransactionStatus.failed, null, null],
+    ['a successful one never shows a reason', TransactionStatus.success, 'three_ds_declined', null],
+  ])('%s', async (_name, status, reason, shown) => {
+    await show(sampleReceipt({ transactionStatus: status, isSuccess: status === TransactionStatus.success, failureReason: reason, globalTranslator: english }));
+    const dialog = screen.getByRole('dialog');
+    const line = dialog.querySelector('.zelto-receipt__reason');
+    expect(line?.textContent ?? null).toBe(shown);
+    // Just under the title, before the subtitle.
+    if (shown !== null) expect(line?.previousElementSibling?.classList.contains('zelto-receipt__title')).toBe(true);
+  });
+
   it('sets the due amount apart below a divider and takes it out of the caller\'s rows', async () => {
     const details = sampleRows();
     details.set('due_amount', '  7.250 OMR');
