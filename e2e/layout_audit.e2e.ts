@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { auditState, type AuditTarget, type Design } from './support/layout_audit';
 import { tr, type Language } from './support/translations';
 
@@ -86,6 +86,30 @@ function receipt(l: Launched, key: 'transaction_success' | 'transaction_failed')
   return l.frame.getByRole('dialog', { name: l.t(key) });
 }
 
+/** The words of a value as the shopper reads them: left to right, or right to left in Arabic. */
+async function readingOrder(value: Locator, language: Language): Promise<string[]> {
+  const words = await value.evaluate((el) => {
+    const out: { text: string; left: number }[] = [];
+    const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = el.ownerDocument.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        out.push({ text: m[0], left: range.getBoundingClientRect().left });
+      }
+    }
+    return out;
+  });
+  const sorted = [...words].sort((a, b) => (language === 'ar' ? b.left - a.left : a.left - b.left));
+  return sorted.map((w) => w.text);
+}
+
+async function piecesOf(value: Locator): Promise<string[]> {
+  return ((await value.textContent()) ?? '').trim().split(/\s+/);
+}
+
 async function launchCard(page: Page, testInfo: TestInfo, language: Language, design: Design, options: LaunchOptions = {}): Promise<Launched> {
   const l = await launch(page, testInfo, language, design, options);
   await expect(payButton(l)).toBeVisible({ timeout: 15_000 });
@@ -117,6 +141,8 @@ for (const design of DESIGNS) {
         await issuer.getByRole('button', { name: 'Cancel' }).click();
         await expect(receipt(l, 'transaction_failed')).toBeVisible({ timeout: 15_000 });
         await auditState(l, 'receipt, 3-D Secure cancelled', { axe: true });
+        const date = receipt(l, 'transaction_failed').locator('[data-row="date_time"] .zelto-receipt-row__value');
+        expect(await readingOrder(date, language)).toEqual(await piecesOf(date));
       });
 
       test('declined and approved card receipts', async ({ page }, testInfo) => {
@@ -203,6 +229,8 @@ for (const design of DESIGNS) {
         }
         await expect(found).toBeVisible();
         await auditState(l, 'receipt, QR paid', { axe: true });
+        // Read in the receipt's own direction, the date row gives its pieces in their written order.
+        expect(await readingOrder(found.locator('[data-row="date_time"] .zelto-receipt-row__value'), language)).toEqual(await piecesOf(found.locator('[data-row="date_time"] .zelto-receipt-row__value')));
       });
 
       test('contactless: waiting, read error, card read and its receipt', async ({ page }, testInfo) => {

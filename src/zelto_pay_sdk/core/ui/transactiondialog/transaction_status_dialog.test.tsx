@@ -159,6 +159,19 @@ describe('TransactionStatusDialog', () => {
     expect([...dialog.querySelectorAll('.zelto-receipt__perforation [data-quarter-turns]')].map((e) => e.getAttribute('data-quarter-turns'))).toEqual(['2', '2']);
   });
 
+  it.each([
+    ['٢٠٢٦/١٢/٢٠ ٠٣:١٠ م', ['٢٠٢٦/١٢/٢٠', '٠٣:١٠'], 'م'],
+    ['2026/12/20 03:10 PM', ['2026/12/20', '03:10'], 'PM'],
+  ])('an Arabic date row %j keeps each number left to right and its pieces in the receipt\'s direction', async (value, numbers, word) => {
+    await show(sampleReceipt({ details: new Map<string, unknown>([['date_time', value]]), locale: new Locale('ar') }), 'ar');
+    const shown = screen.getByRole('dialog').querySelector('[data-row="date_time"] .zelto-receipt-row__value--date');
+    // No direction of its own: it follows the right-to-left receipt, whatever the first letter is.
+    expect(shown?.hasAttribute('dir')).toBe(false);
+    expect([...(shown?.querySelectorAll('[dir="ltr"]') ?? [])].map((e) => e.textContent)).toEqual(numbers);
+    expect(shown?.textContent).toBe(value);
+    expect(shown?.lastChild?.textContent).toBe(word);
+  });
+
   it.each<[string, boolean]>([
     ['amount', true],
     ['total_Amount', true],
