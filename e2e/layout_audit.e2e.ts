@@ -86,10 +86,10 @@ function receipt(l: Launched, key: 'transaction_success' | 'transaction_failed')
   return l.frame.getByRole('dialog', { name: l.t(key) });
 }
 
-/** The words of a value as the shopper reads them: left to right, or right to left in Arabic. */
+/** The words of a value as the shopper reads them: line by line, left to right, or right to left in Arabic. */
 async function readingOrder(value: Locator, language: Language): Promise<string[]> {
   const words = await value.evaluate((el) => {
-    const out: { text: string; left: number }[] = [];
+    const out: { text: string; left: number; top: number }[] = [];
     const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
@@ -97,12 +97,14 @@ async function readingOrder(value: Locator, language: Language): Promise<string[
         const range = el.ownerDocument.createRange();
         range.setStart(node, m.index);
         range.setEnd(node, m.index + m[0].length);
-        out.push({ text: m[0], left: range.getBoundingClientRect().left });
+        const box = range.getBoundingClientRect();
+        out.push({ text: m[0], left: box.left, top: Math.round(box.top) });
       }
     }
     return out;
   });
-  const sorted = [...words].sort((a, b) => (language === 'ar' ? b.left - a.left : a.left - b.left));
+  // Line by line, then along the line.
+  const sorted = [...words].sort((a, b) => a.top - b.top || (language === 'ar' ? b.left - a.left : a.left - b.left));
   return sorted.map((w) => w.text);
 }
 

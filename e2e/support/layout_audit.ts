@@ -171,10 +171,23 @@ function auditInPage(options: InPageOptions): Findings {
       findings.push(`${describe(el)}: ${hidden}`);
       continue;
     }
+    const hitsControl = (hit: Element | null): boolean => {
+      const label = hit?.closest('label');
+      return hit !== null && (hit === el || el.contains(hit) || (label !== null && label !== undefined && label.control === el));
+    };
     const hit = doc.elementFromPoint(cx, cy);
-    const label = hit?.closest('label');
-    const ok = hit !== null && (hit === el || el.contains(hit) || (label !== null && label !== undefined && label.control === el));
-    if (!ok) findings.push(`${describe(el)}: a tap at its centre hits ${hit ? describe(hit) : 'nothing'}`);
+    if (!hitsControl(hit)) {
+      findings.push(`${describe(el)}: a tap at its centre hits ${hit ? describe(hit) : 'nothing'}`);
+      continue;
+    }
+    // A covered screen is inert and takes no taps, but what it paints on top still hides the control.
+    const inert = Array.from(doc.querySelectorAll('[inert]'));
+    inert.forEach((e) => e.removeAttribute('inert'));
+    const painted = doc.elementFromPoint(cx, cy);
+    inert.forEach((e) => e.setAttribute('inert', ''));
+    if (!hitsControl(painted) && painted !== null && inert.some((e) => e.contains(painted))) {
+      findings.push(`${describe(el)}: hidden under ${describe(painted)} of the screen below`);
+    }
   }
   return findings;
 }
