@@ -124,6 +124,12 @@ for (const design of DESIGNS) {
       test('payment screen, card form, OTP, 3-D Secure and its failed receipt', async ({ page }, testInfo) => {
         const l = await launchCard(page, testInfo, language, design);
         await auditState(l, 'card form empty', { axe: true });
+        // One focus ring: the field's box draws it, the input inside draws none.
+        const number = l.frame.locator('[data-key="cardNum"] input');
+        await number.focus();
+        expect(await number.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+        expect(await number.evaluate((el) => getComputedStyle(el.closest('.zelto-field__box') ?? el).boxShadow)).not.toBe('none');
+        await number.blur();
         await payButton(l).click();
         await auditState(l, 'card form with errors');
 
