@@ -70,6 +70,26 @@ describe('InputFieldWidget', () => {
     expect(document.querySelector('.zelto-field__error[aria-live="polite"]')?.textContent).toBe('');
   });
 
+  it('leaving the field for a button being pressed speaks only once the press is over', () => {
+    vi.useFakeTimers();
+    try {
+      const { input } = field({ minLength: 3 });
+      type(input, 'ab');
+      fireEvent.pointerDown(document.body);
+      fireEvent.blur(input);
+      // The finger is still down on the button: nothing may move under it.
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      fireEvent.pointerUp(document.body);
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(message(input)).toBe('«invalid_input_field»');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the form key validates the untouched field: an empty one shows its required message', () => {
     const { input, formKey } = field({ minLength: 3, month: true });
     let valid = true;

@@ -4,6 +4,7 @@ import { focusableElements } from '../../../../platform/modal_focus';
 import type { FocusNode } from './focus_node';
 import type { FormFieldHandle } from './form_key';
 import { useFormField } from './form';
+import { afterPress, watchPresses } from './press_tracker';
 import { TextController } from './text_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
 import type { Validator } from './validators';
@@ -154,6 +155,10 @@ export function TextField(props: TextFieldProps) {
   }, [controller]);
 
   useLayoutEffect(() => {
+    if (input.current !== null) watchPresses(input.current.ownerDocument);
+  }, []);
+
+  useLayoutEffect(() => {
     if (focusNode === null) return;
     focusNode.attach(input.current);
     return () => focusNode.attach(null);
@@ -234,9 +239,15 @@ export function TextField(props: TextFieldProps) {
           }}
           onKeyDown={onKeyDown}
           onFocus={() => focusNode?.markFocused(true)}
-          onBlur={() => {
+          onBlur={(event) => {
             focusNode?.markFocused(false);
-            if (validateMode !== 'disabled' && interacted.current) runValidator();
+            if (validateMode === 'disabled' || !interacted.current) return;
+            // Focus left for a button being pressed: speak once the press is over, so that the
+            // message does not move the button from under the finger.
+            const doc = event.currentTarget.ownerDocument;
+            afterPress(doc, () => {
+              if (input.current !== null) runValidator();
+            });
           }}
         />
         {props.suffix}
