@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../platform/navigator';
-import { ServiceRegistry, ServiceToken } from '../../../../platform/service_registry';
+import { ServiceRegistry } from '../../../../platform/service_registry';
 import { Vedav } from '../../../core/logger/vedav';
 import { showCodeUnavailable } from '../../../core/ui/dialogs/code_unavailable_dialog';
 import type { NavigatorContext } from '../../../core/loader_mixin/loader_mixin';
@@ -285,5 +285,3 @@ export class SaleByCardContactLessCubit extends SaleByCardManualCubit {
     });
   }
 }
-
-export const saleByCardContactLessCubitToken = new ServiceToken<SaleByCardContactLessCubit>('SaleByCardContactLessCubit');

@@ -1,8 +1,8 @@
 import type { NetworkService } from '../../../core/networking/network_service';
-import { SaleByCardContactLessCubit, saleByCardContactLessCubitToken } from '../cubit/sale_by_card_contact_less_cubit';
 import { SaleByCardManualCubit, saleByCardManualCubitToken } from '../cubit/sale_by_card_manual_cubit';
 import { SaleByCardRepositoryImpl, saleByCardRepositoryImplToken } from '../data/sale_by_card_repository_impl';
 import { CardInjector } from '../dependency/card_injector';
+import { contactlessCode, saleByCardContactLessCubitToken } from '../dependency/contactless_code';
 import { DeleteCustomerTokenUseCase, deleteCustomerTokenUseCaseToken } from '../domain/delete_customer_token_use_case';
 import { GetCustomerTokenUseCase, getCustomerTokenUseCaseToken } from '../domain/get_customer_token_use_case';
 import { iSaleByCardRepositoryToken } from '../domain/i_sale_by_card_repository';
@@ -45,11 +45,11 @@ export class SaleByCardModule {
           inject.get(deleteCustomerTokenUseCaseToken),
         ),
     );
-    // The contactless sale takes no saved-card use cases.
+    // The contactless sale takes no saved-card use cases. Its class comes with its screen.
     inject.registerLazySingleton(
       saleByCardContactLessCubitToken,
       () =>
-        new SaleByCardContactLessCubit(
+        new (contactlessCode.get().SaleByCardContactLessCubit)(
           inject.get(purchaseOtpStepOneUseCaseToken),
           inject.get(purchaseOtpStepTwoUseCaseToken),
           inject.get(payWithTokenUseCaseToken),

@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import type { JsonInt } from '../../../core/base_response/json_fields';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
@@ -62,4 +61,3 @@ export class SaleByQrCubit extends ICubit<QRResponse> {
   }
 }
 
-export const saleByQrCubitToken = new ServiceToken<SaleByQrCubit>('SaleByQrCubit');

@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import { StateHolder } from '../../../../platform/state_holder';
 import { FormKey } from '../../../core/ui/input_fields/form_key';
 import { SaleByWalletState, WalletPage } from './sale_by_wallet_state';
@@ -37,4 +36,3 @@ export class SaleByWalletCubit extends StateHolder<SaleByWalletState> {
   }
 }
 
-export const saleByWalletCubitToken = new ServiceToken<SaleByWalletCubit>('SaleByWalletCubit');

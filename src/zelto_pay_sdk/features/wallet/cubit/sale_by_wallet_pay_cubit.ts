@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
 import type { WalletPayResponse } from '../data/wallet_pay_response';
 import type { WalletPaymentRequest } from '../data/wallet_payment_request';
@@ -28,4 +27,3 @@ export class SaleByWalletPayCubit extends ICubit<WalletPayResponse> {
   }
 }
 
-export const saleByWalletPayCubitToken = new ServiceToken<SaleByWalletPayCubit>('SaleByWalletPayCubit');

@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
 import type { VerifyCustomerResponse } from '../data/verify_customer_response';
 import type { WalletMobileVerificationRequest } from '../data/wallet_mobile_verification_request';
@@ -19,4 +18,3 @@ export class SaleByWalletVerifyCubit extends ICubit<VerifyCustomerResponse> {
   }
 }
 
-export const saleByWalletVerifyCubitToken = new ServiceToken<SaleByWalletVerifyCubit>('SaleByWalletVerifyCubit');

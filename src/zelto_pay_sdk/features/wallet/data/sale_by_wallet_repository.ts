@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import { BaseRepository } from '../../../core/base_repository/base_repository';
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import type { NetworkState } from '../../../core/networking/network_state';
@@ -29,7 +28,6 @@ export interface SaleByWalletRepository {
   verifyCustomer(request: WalletMobileVerificationRequest): Promise<NetworkState<VerifyCustomerResponse>>;
 }
 
-export const saleByWalletRepositoryToken = new ServiceToken<SaleByWalletRepository>('SaleByWalletRepository');
 
 export class SaleByWalletRepoImpl extends BaseRepository implements SaleByWalletRepository {
   // Bodies are copied: the signing step stamps the body it sends.

@@ -8,20 +8,25 @@ import { json, startTestGateway, type TestGateway } from '../../../core/networki
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
 import type { ZeltoSdkSettings } from '../../../zelto_sdk_settings/zelto_sdk_settings';
-import { SaleByQrCubit, saleByQrCubitToken } from '../cubit/sale_by_qr_cubit';
-import { saleByWalletCubitToken } from '../cubit/sale_by_wallet_cubit';
-import { saleByWalletPayCubitToken } from '../cubit/sale_by_wallet_pay_cubit';
-import { saleByWalletVerifyCubitToken } from '../cubit/sale_by_wallet_verify_cubit';
+import { SaleByQrCubit } from '../cubit/sale_by_qr_cubit';
+import { saleByQrCubitToken } from './wallet_tokens';
+import { saleByWalletCubitToken } from './wallet_tokens';
+import { saleByWalletPayCubitToken } from './wallet_tokens';
+import { saleByWalletVerifyCubitToken } from './wallet_tokens';
 import { QrData, type QRResponse } from '../data/qr_response';
-import { SaleByWalletRepoImpl, saleByWalletRepositoryToken, type SaleByWalletRepository } from '../data/sale_by_wallet_repository';
+import { SaleByWalletRepoImpl, type SaleByWalletRepository } from '../data/sale_by_wallet_repository';
+import { saleByWalletRepositoryToken } from './wallet_tokens';
 import { WalletMobileVerificationRequest } from '../data/wallet_mobile_verification_request';
 import { WalletPaymentRequest } from '../data/wallet_payment_request';
-import { payWithAliasUseCaseToken } from '../domain/pay_with_alias_use_case';
-import { payWithMobileNumberUseCaseToken } from '../domain/pay_with_mobile_number_use_case';
-import { PayWithQrUseCase, qrUseCaseToken, type QrUseCase } from '../domain/pay_with_qr_use_case';
-import { verifyCustomerUseCaseToken } from '../domain/verify_customer_use_case';
+import { payWithAliasUseCaseToken } from './wallet_tokens';
+import { payWithMobileNumberUseCaseToken } from './wallet_tokens';
+import { PayWithQrUseCase, type QrUseCase } from '../domain/pay_with_qr_use_case';
+import { qrUseCaseToken } from './wallet_tokens';
+import { verifyCustomerUseCaseToken } from './wallet_tokens';
 import { SaleByWalletModule } from './sale_by_wallet_module';
 import { WalletInjector } from './wallet_injector';
+// The wallet's classes come with its screens; here they are loaded as the screens would.
+import './provide_wallet_code';
 
 const registry = ServiceRegistry.instance;
 let gateway: TestGateway;

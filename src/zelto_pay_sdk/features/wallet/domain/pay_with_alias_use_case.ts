@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { IUseCase } from '../../../core/usecase/i_use_case';
 import type { SaleByWalletRepository } from '../data/sale_by_wallet_repository';
@@ -14,4 +13,3 @@ export class PayWithAliasUseCase implements IUseCase<WalletPayResponse, WalletPa
   }
 }
 
-export const payWithAliasUseCaseToken = new ServiceToken<PayWithAliasUseCase>('PayWithAliasUseCase');

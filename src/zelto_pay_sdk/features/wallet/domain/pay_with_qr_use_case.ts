@@ -1,4 +1,3 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { IUseCase } from '../../../core/usecase/i_use_case';
 import type { DynamicQRRequest } from '../data/dynamic_qr_request';
@@ -17,4 +16,3 @@ export class PayWithQrUseCase implements QrUseCase {
   }
 }
 
-export const qrUseCaseToken = new ServiceToken<QrUseCase>('IUseCase<QRResponse, DynamicQRRequest>');

@@ -3,7 +3,7 @@ import { Form } from '../../../core/ui/input_fields/form';
 import { InputFieldWidget } from '../../../core/ui/input_fields/input_field_widget';
 import type { Validator } from '../../../core/ui/input_fields/validators';
 import { WalletInjector } from '../dependency/wallet_injector';
-import { saleByWalletCubitToken } from '../cubit/sale_by_wallet_cubit';
+import { saleByWalletCubitToken } from '../dependency/wallet_tokens';
 import { VerifiedCustomerRow } from './verified_customer_row';
 import { textOf, type WalletTranslate } from './wallet_payment_arguments';
 

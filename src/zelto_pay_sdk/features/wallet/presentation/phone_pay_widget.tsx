@@ -3,7 +3,7 @@ import { useStateHolder } from '../../../../platform/use_state_holder';
 import { Form } from '../../../core/ui/input_fields/form';
 import { PhoneInputField } from '../../../core/ui/input_fields/phone_input_field';
 import { WalletInjector } from '../dependency/wallet_injector';
-import { saleByWalletCubitToken } from '../cubit/sale_by_wallet_cubit';
+import { saleByWalletCubitToken } from '../dependency/wallet_tokens';
 import { VerifiedCustomerRow } from './verified_customer_row';
 import { textOf, type WalletTranslate } from './wallet_payment_arguments';
 

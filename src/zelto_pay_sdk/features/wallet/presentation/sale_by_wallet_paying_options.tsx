@@ -10,7 +10,7 @@ import { SaleCardFeatureCommonWidgets } from '../../../core/ui/common/sale_card_
 import type { ScreenDesign, WalletMethodInputs } from '../../../presentation/payment_method_contents';
 import type { TransactionListener } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
-import { saleByWalletCubitToken } from '../cubit/sale_by_wallet_cubit';
+import { saleByWalletCubitToken } from '../dependency/wallet_tokens';
 import { WalletPage } from '../cubit/sale_by_wallet_state';
 import { WalletInjector } from '../dependency/wallet_injector';
 import { AliasPayWidget } from './alias_pay_widget';
@@ -19,6 +19,7 @@ import { SaleActionButtons } from './sale_action_buttons';
 import { ScanQrToPayWidget } from './scan_qr_to_pay_widget';
 import { textOf, walletPaymentArguments, type WalletTranslate } from './wallet_payment_arguments';
 import './wallet_screens.css';
+import '../dependency/provide_wallet_code';
 
 export const WALLET_TABS_ID = 'zelto-wallet';
 const TAB_KEYS = ['mobile_tab', 'alis_tab', 'qr_tab'] as const;

@@ -15,7 +15,7 @@ import { generateTransactionSettings } from '../../receipt/generate_transaction_
 import { ReceiptHandler } from '../../receipt/receipt_handler';
 import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_transaction_by_id_use_case';
 import type { OneTransaction } from '../../transaction/one_transaction';
-import { saleByQrCubitToken } from '../cubit/sale_by_qr_cubit';
+import { saleByQrCubitToken } from '../dependency/wallet_tokens';
 import { walletAmountFromText } from '../data/request_fields';
 import { WalletInjector } from '../dependency/wallet_injector';
 import { QrCodeImage } from './qr_code_image';

@@ -13,8 +13,8 @@ import { TransactionType } from '../../../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import { Locale } from '../../../zelto_sdk_settings/locale';
 import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
-import { saleByQrCubitToken } from '../cubit/sale_by_qr_cubit';
-import { saleByWalletCubitToken } from '../cubit/sale_by_wallet_cubit';
+import { saleByQrCubitToken } from '../dependency/wallet_tokens';
+import { saleByWalletCubitToken } from '../dependency/wallet_tokens';
 import { WalletInjector } from '../dependency/wallet_injector';
 import {
   GatewayStandIn,

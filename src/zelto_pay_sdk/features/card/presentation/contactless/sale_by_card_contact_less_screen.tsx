@@ -16,9 +16,13 @@ import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import type { ContactlessScreenInputs } from '../../../../presentation/sdk_screen_contents';
 import { CurrencyData } from '../../../currency_field/data/currency_data';
 import { PaymentArguments } from '../../../payment_argument/payment_arguments';
-import { saleByCardContactLessCubitToken, type NFCScanOutcome } from '../../cubit/sale_by_card_contact_less_cubit';
+import { SaleByCardContactLessCubit, type NFCScanOutcome } from '../../cubit/sale_by_card_contact_less_cubit';
+import { contactlessCode, saleByCardContactLessCubitToken } from '../../dependency/contactless_code';
 import { NFCStatus } from '../../service/nfc_status';
 import { ContactlessCardView, expiryWithoutSlash, maskAllButLastFour } from './contactless_card_view';
+
+// The state holder's class comes with this screen; the start-up registered it by its key only.
+contactlessCode.provide({ SaleByCardContactLessCubit });
 
 /** What the host receives when the shopper leaves the screen through its back control. */
 export const NFC_CANCELLATION_RESULT = JSON.stringify({ status: 'cancelled', reason: 'user_action' });
