@@ -1,9 +1,9 @@
-/** Configuration keys whose values are secrets: shown hidden in the event log. */
+/** Configuration keys whose values are secrets: never handed to an event observer. */
 const SECRET_KEYS = ['sessionToken', 'secureHash'] as const;
 
 export const HIDDEN = '\u2022\u2022\u2022 hidden \u2022\u2022\u2022';
 
-/** The configuration text as the event log shows it: secrets replaced, the rest as sent. */
+/** The configuration text as an event log may show it: secrets replaced, the rest as sent. */
 export function redactConfigJson(text: string): unknown {
   let parsed: unknown;
   try {
