@@ -31,7 +31,7 @@ export interface ZeltoPayHandle {
   lifecycle(state: LifecycleState): void;
 }
 
-function moduleOrigin(sdkUrl: string | URL, base: string | undefined): string {
+function moduleAddress(sdkUrl: string | URL, base: string | undefined): URL {
   let url: URL;
   try {
     url = new URL(sdkUrl, base);
@@ -39,7 +39,7 @@ function moduleOrigin(sdkUrl: string | URL, base: string | undefined): string {
     throw new TypeError(`sdkUrl is not an address: ${String(sdkUrl)}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new TypeError('sdkUrl must be an http(s) address');
-  return url.origin;
+  return url;
 }
 
 /**
@@ -53,8 +53,9 @@ export function openZeltoPay(options: OpenZeltoPayOptions): ZeltoPayHandle {
   const adopted = options.frame;
   if (!adopted && !options.container) throw new TypeError('openZeltoPay needs a container or a frame');
   const doc = (adopted ?? options.container)?.ownerDocument;
-  const sdkUrl = new URL(options.sdkUrl, doc?.baseURI).toString();
-  const origin = moduleOrigin(sdkUrl, doc?.baseURI);
+  const address = moduleAddress(options.sdkUrl, doc?.baseURI);
+  const sdkUrl = address.toString();
+  const origin = address.origin;
   const win = options.window ?? doc?.defaultView;
   if (!win) throw new TypeError('openZeltoPay needs a window to listen on');
 

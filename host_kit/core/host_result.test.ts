@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { parseHostResponse } from './host_result';
+import { JsonSyntaxError, parseJson } from './json_value';
+
+describe('parseJson', () => {
+  it('keeps integers beyond 2^53 exact and everything else as JSON.parse would', () => {
+    const text = '{"idN":12345678901234567890,"small":-42,"real":1.50,"exp":1e3,"list":[true,null,"a\\u00e9\\n"],"neg":-9007199254740993}';
+    expect(parseJson(text)).toEqual({ idN: 12345678901234567890n, small: -42, real: 1.5, exp: 1000, list: [true, null, 'a\u00e9\n'], neg: -9007199254740993n });
+  });
+
+  it('keeps a "__proto__" key as data', () => {
+    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each(['', '{', '{"a":1,}', '[1 2]', '01', '"\\x"', 'nul', '{"a":1} x', '"line\nbreak"', '-'])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('parseHostResponse', () => {
+  it.each([
+    ['null: a dismissal', null, { kind: 'dismissal' }],
+    ['a screen cancellation', '{"status":"cancelled","reason":"user_action"}', { kind: 'cancelled', reason: 'user_action' }],
+    ['a wallet-sheet cancellation', '{"status":"cancelled","reason":"user_canceled_payment"}', { kind: 'cancelled', reason: 'user_canceled_payment' }],
+    ['a device-wallet failure', '{"error":"Payment token data is missing"}', { kind: 'result', result: { kind: 'failed', error: 'Payment token data is missing' } }],
+    ['an unknown outcome', '{"status":"unknown","transactionId":"7d1e"}', { kind: 'result', result: { kind: 'unknown', transactionId: '7d1e' } }],
+    ['a text that is not JSON', 'Approved', { kind: 'result', result: { kind: 'other', json: undefined, raw: 'Approved' } }],
+    ['an object of another shape', '{"idN":18446744073709551615}', { kind: 'result', result: { kind: 'other', json: { idN: 18446744073709551615n } } }],
+  ])('reads %s', (_name, raw, expected) => {
+    expect(parseHostResponse(raw)).toMatchObject(expected);
+  });
+
+  it('reads a purchase result from a 3-D Secure return, with missing optional keys as null', () => {
+    const raw = '{"terminalId":200001,"message":"canceled","transactionId":"","isOtpRequired":false,"hostResponseData":{"TransactionId":"","Stan":""}}';
+    const parsed = parseHostResponse(raw);
+    expect(parsed).toMatchObject({ kind: 'result', result: { kind: 'purchase', raw } });
+    if (parsed.kind !== 'result' || parsed.result.kind !== 'purchase') throw new Error('not a purchase');
+    expect(parsed.result.purchase).toMatchObject({ terminalId: '200001', message: 'canceled', customerId: null, hostResponseData: { transactionId: '', stan: '', rrn: null } });
+  });
+});
