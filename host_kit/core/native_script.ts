@@ -11,12 +11,19 @@ export function receiveScript(moduleOrigin: string, envelope: HostEnvelope): str
   return `(function(){if(location.origin!==${JSON.stringify(moduleOrigin)})return;var s=window.zeltoSdk;if(s&&typeof s.receive==='function')s.receive(${text});})();true;`;
 }
 
-/** The origin of a page address, or null when it has none. */
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/?#:]*)(?::(\d*))?(?:[/?#]|$)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The origin of an http(s) page address, or null. Read by hand: React Native's own URL class
+ * does not implement `origin`.
+ */
 export function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
+  const match = ADDRESS.exec(address);
+  if (!match) return null;
+  const scheme = (match[1] ?? '').toLowerCase();
+  const host = (match[2] ?? '').toLowerCase();
+  const port = match[3] ?? '';
+  if (!(scheme in DEFAULT_PORTS) || host === '') return null;
+  return `${scheme}://${host}${port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`}`;
 }

@@ -45,7 +45,7 @@ export const ZeltoPayWebView = forwardRef<ZeltoPayWebViewHandle, ZeltoPayWebView
   const webView = useRef<InjectsJavaScript | null>(null);
   const [ended, setEnded] = useState(false);
   const origin = originOf(props.sdkUrl);
-  if (origin === null || !/^https?:/.test(props.sdkUrl)) throw new TypeError('sdkUrl must be an http(s) address');
+  if (origin === null) throw new TypeError('sdkUrl must be an http(s) address');
 
   const sessionRef = useRef<HostSession | null>(null);
   if (sessionRef.current === null) {
