@@ -9,7 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
-import { buildModulePage, ROOT, type ModulePageBuild } from './support/module_page_build';
+import { ROOT } from './support/module_page_build';
 import { tr } from './support/translations';
 
 /**
@@ -27,7 +27,6 @@ test.describe.configure({ mode: 'serial' });
 let project = '';
 let hostServer: Server;
 let hostOrigin = '';
-let modulePage: ModulePageBuild;
 let packed: string[] = [];
 
 const HOST_PAGE = `<!doctype html>
@@ -106,11 +105,6 @@ const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.j
 
 test.beforeAll(async ({ browserName: _browser }, testInfo) => {
   testInfo.setTimeout(240_000);
-  modulePage = await buildModulePage('sdk-consumer', [
-    { module: 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts', fn: 'registerCardContent' },
-    { module: 'src/zelto_pay_sdk/features/card/transaction_manager/register_card_transaction_managers.ts', fn: 'registerCardTransactionManagers' },
-  ]);
-
   await run('npm', ['run', '-s', 'build:kit'], { cwd: ROOT });
   project = await mkdtemp(join(tmpdir(), 'zelto-consumer-'));
   const { stdout } = await run('npm', ['pack', '--json', '--ignore-scripts', '--pack-destination', project], { cwd: ROOT });
@@ -179,8 +173,8 @@ test('a host page on another origin pays a test card through the kit and gets th
   const sessionToken = ((await token.json()) as { data: { sessionToken: string } }).data.sessionToken;
   const transactionId = randomUUID();
   const config = { environment: 'SIT', sessionToken, currency: 'OMR', amount: '1.250', merchantId: '100001', terminalId: '200001', locale: 'en', transactionType: 'cardWallet', transactionId, secureHash: merchant.signingKey };
+  // The module page the sandbox serves: the one the package ships, built for the sandbox.
   await page.addInitScript((checkout) => Object.assign(window, { checkout }), { sdkUrl: new URL('/sdk/', baseURL).toString(), config });
-  await modulePage.serve(page);
 
   await page.goto(`${hostOrigin}/`);
   expect(new URL(page.url()).origin).not.toBe(new URL(baseURL ?? '').origin);
