@@ -28,22 +28,31 @@ let project = '';
 let hostServer: Server;
 let hostOrigin = '';
 let packed: string[] = [];
+let sandboxOrigin = '';
+let readmeCode = '';
+/** What the merchant's back end was asked by the page. */
+const backEnd = { checkouts: [] as string[], confirmations: [] as string[] };
 
 const HOST_PAGE = `<!doctype html>
 <html lang="en">
   <head><meta charset="utf-8" /><title>Checkout</title></head>
   <body>
-    <main>
-      <div id="pay" style="width: 390px; height: 760px"></div>
-      <p id="outcome" role="status"></p>
-      <pre id="result" aria-label="Payment report"></pre>
-    </main>
-    <script type="module" src="./main.ts"></script>
+    <main><div id="pay" style="width: 390px; height: 760px"></div></main>
+    <script type="module" src="./quick_start.ts"></script>
   </body>
 </html>
 `;
 
-// The merchant's page, as the README's quick start writes it.
+/** The quick start's host code, exactly as the README gives it. */
+async function quickStart(): Promise<string> {
+  const readme = await readFile(join(ROOT, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('**Open the module**'));
+  const code = /```ts\n([\s\S]*?)```/.exec(section)?.[1];
+  if (!code) throw new Error('no quick-start code in the README');
+  return code.replace(/^ {3}/gm, '');
+}
+
+// A page that uses the typed results in depth; compiled only.
 const HOST_MAIN = `import { openZeltoPay, type ZeltoPayConfig, type ZeltoPayOutcome } from 'zelto-pay-sdk/host';
 
 declare global {
@@ -103,8 +112,27 @@ function tsconfig(options: Record<string, unknown>, include: string[]): string {
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.map': 'application/json' };
 
-test.beforeAll(async ({ browserName: _browser }, testInfo) => {
+/** The merchant's back end: a session token per checkout, and the confirmation it would check with the gateway. */
+async function answerApi(path: string, body: string): Promise<unknown> {
+  if (path === 'api/checkout/confirm') {
+    backEnd.confirmations.push(body);
+    return { ok: true };
+  }
+  const merchants = (await (await fetch(`${sandboxOrigin}/__sandbox/merchants`)).json()) as { merchants: Array<{ merchantId: number; apiKey: string }> };
+  const apiKey = merchants.merchants.find((m) => m.merchantId === 100001)?.apiKey ?? '';
+  const token = await fetch(`${sandboxOrigin}/gateway/sit/Membership/GetSDKSessionToken`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ merchantId: '100001', terminalId: '200001' }),
+  });
+  const transactionId = randomUUID();
+  backEnd.checkouts.push(transactionId);
+  return { sessionToken: ((await token.json()) as { data: { sessionToken: string } }).data.sessionToken, transactionId };
+}
+
+test.beforeAll(async ({ baseURL }, testInfo) => {
   testInfo.setTimeout(240_000);
+  sandboxOrigin = new URL(baseURL ?? '').origin;
   await run('npm', ['run', '-s', 'build:kit'], { cwd: ROOT });
   project = await mkdtemp(join(tmpdir(), 'zelto-consumer-'));
   const { stdout } = await run('npm', ['pack', '--json', '--ignore-scripts', '--pack-destination', project], { cwd: ROOT });
@@ -123,6 +151,9 @@ test.beforeAll(async ({ browserName: _browser }, testInfo) => {
   await mkdir(join(project, 'web'));
   await writeFile(join(project, 'web/index.html'), HOST_PAGE);
   await writeFile(join(project, 'web/main.ts'), HOST_MAIN);
+  readmeCode = await quickStart();
+  // The README's module page address, moved to this run's sandbox.
+  await writeFile(join(project, 'web/quick_start.ts'), `${readmeCode.replaceAll('http://127.0.0.1:4455', sandboxOrigin)}\nexport {};\n`);
   await writeFile(join(project, 'App.tsx'), RN_APP);
   await writeFile(join(project, 'tsconfig.web.json'), tsconfig({ module: 'ESNext', moduleResolution: 'bundler', skipLibCheck: false }, ['web']));
   await writeFile(join(project, 'tsconfig.node.json'), tsconfig({ module: 'NodeNext', moduleResolution: 'NodeNext', skipLibCheck: false }, ['web']));
@@ -132,6 +163,12 @@ test.beforeAll(async ({ browserName: _browser }, testInfo) => {
   await build({ root: join(project, 'web'), configFile: false, logLevel: 'silent', base: './', build: { outDir: join(project, 'dist'), emptyOutDir: true } });
   hostServer = createServer((req, res) => {
     const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/+/, '') || 'index.html';
+    if (req.method === 'POST' && path.startsWith('api/')) {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => void answerApi(path, body).then((answer) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer))));
+      return;
+    }
     readFile(join(project, 'dist', path)).then(
       (body) => {
         res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
@@ -164,18 +201,10 @@ for (const config of ['web', 'node', 'rn']) {
   });
 }
 
-test('a host page on another origin pays a test card through the kit and gets the typed report', async ({ page, request, baseURL }) => {
-  const merchants = (await (await request.get('/__sandbox/merchants')).json()) as { merchants: Array<{ merchantId: number; apiKey: string; signingKey: string | null }> };
-  const merchant = merchants.merchants.find((m) => m.merchantId === 100001);
-  if (!merchant) throw new Error('no merchant 100001');
-  // The merchant's back end asks for the session token; the page only ever gets it to launch.
-  const token = await request.post('/gateway/sit/Membership/GetSDKSessionToken', { headers: { 'x-api-key': merchant.apiKey }, data: { merchantId: '100001', terminalId: '200001' } });
-  const sessionToken = ((await token.json()) as { data: { sessionToken: string } }).data.sessionToken;
-  const transactionId = randomUUID();
-  const config = { environment: 'SIT', sessionToken, currency: 'OMR', amount: '1.250', merchantId: '100001', terminalId: '200001', locale: 'en', transactionType: 'cardWallet', transactionId, secureHash: merchant.signingKey };
-  // The module page the sandbox serves: the one the package ships, built for the sandbox.
-  await page.addInitScript((checkout) => Object.assign(window, { checkout }), { sdkUrl: new URL('/sdk/', baseURL).toString(), config });
-
+test('the README quick start on another origin pays a test card through the kit', async ({ page, request, baseURL }) => {
+  expect(readmeCode).toContain("from 'zelto-pay-sdk/host'");
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
   await page.goto(`${hostOrigin}/`);
   expect(new URL(page.url()).origin).not.toBe(new URL(baseURL ?? '').origin);
   const frame = page.frameLocator('iframe[title="Zelto Pay"]');
@@ -189,12 +218,11 @@ test('a host page on another origin pays a test card through the kit and gets th
   await expect(receipt).toBeVisible({ timeout: 20_000 });
   await receipt.getByRole('button', { name: tr('en', 'close') }).click();
 
-  await expect(page.getByRole('status')).toHaveText('ended: result');
-  const report = JSON.parse((await page.getByLabel('Payment report').textContent()) ?? '{}') as { transactionId: string; terminalId: string; raw: string };
-  expect(report.terminalId).toBe('200001');
-  expect(report.transactionId).not.toBe('');
-  expect(JSON.parse(report.raw)).toMatchObject({ transactionId: report.transactionId });
+  await expect.poll(() => logs).toContain('ended: result');
   await expect(page.locator('iframe')).toHaveCount(0);
+  // The page handed the payment to its back end to confirm with the gateway; the gateway charged once.
+  const transactionId = backEnd.checkouts.at(-1) ?? '';
+  expect(backEnd.confirmations).toEqual([transactionId]);
   const charges = (await (await request.get(`/__sandbox/charges?transactionId=${transactionId}`)).json()) as { charges: Array<{ outcome: string }> };
   expect(charges.charges).toEqual([expect.objectContaining({ outcome: 'approved' })]);
 });
