@@ -27,7 +27,19 @@ describe('parseHostResponse', () => {
     ['a device-wallet failure', '{"error":"Payment token data is missing"}', { kind: 'result', result: { kind: 'failed', error: 'Payment token data is missing' } }],
     ['an unknown outcome', '{"status":"unknown","transactionId":"7d1e"}', { kind: 'result', result: { kind: 'unknown', transactionId: '7d1e' } }],
     ['a text that is not JSON', 'Approved', { kind: 'result', result: { kind: 'other', json: undefined, raw: 'Approved' } }],
-    ['an object of another shape', '{"idN":18446744073709551615}', { kind: 'result', result: { kind: 'other', json: { idN: 18446744073709551615n } } }],
+    ['an object of another shape', '{"transactionIdN":18446744073709551615}', { kind: 'result', result: { kind: 'other', json: { transactionIdN: 18446744073709551615n } } }],
+    [
+      'a looked-up transaction, its 64-bit ids exact',
+      '{"idN":9223372036854775807,"id":"t-1","amount":1.5,"currencyId":512,"responseCodeName":"Approved","terminalId":200001,"digitalTransaction":{"idN":9007199254740993}}',
+      {
+        kind: 'result',
+        result: {
+          kind: 'transaction',
+          transaction: { idN: '9223372036854775807', id: 't-1', amount: '1.5', currencyId: '512', responseCodeName: 'Approved', terminalId: '200001', merchantName: null },
+          json: { digitalTransaction: { idN: 9007199254740993n } },
+        },
+      },
+    ],
   ])('reads %s', (_name, raw, expected) => {
     expect(parseHostResponse(raw)).toMatchObject(expected);
   });

@@ -33,9 +33,31 @@ export interface PurchaseResult {
   readonly hostResponseData: HostResponseData;
 }
 
+/**
+ * A transaction as the gateway's lookup returns it (wallet and QR payments). Every 64-bit id is
+ * a text of its exact digits; the rest of the record is in the result's `json`.
+ */
+export interface TransactionResult {
+  readonly idN: string;
+  readonly id: string | null;
+  readonly gatewayTransactionReference: string | null;
+  readonly transactionTime: string | null;
+  readonly amount: string | null;
+  readonly currency: string | null;
+  readonly currencyId: string | null;
+  /** Exactly "Approved" means the gateway approved it. */
+  readonly responseCodeName: string | null;
+  readonly merchantId: string | null;
+  readonly terminalId: string | null;
+  readonly merchantName: string | null;
+  readonly orderId: string | null;
+  readonly transactionTypeDisplayName: string | null;
+}
+
 /** What `onResult` receives; `raw` is always the module's text as it came. */
 export type ZeltoPayResult =
   | { readonly kind: 'purchase'; readonly purchase: PurchaseResult; readonly json: JsonValue; readonly raw: string }
+  | { readonly kind: 'transaction'; readonly transaction: TransactionResult; readonly json: JsonValue; readonly raw: string }
   /** A device-wallet payment that failed: the module's error message. */
   | { readonly kind: 'failed'; readonly error: string; readonly json: JsonValue; readonly raw: string }
   /** The module could not learn what became of the payment: ask the gateway with the id. */
@@ -97,6 +119,26 @@ function purchase(json: { [key: string]: JsonValue }): PurchaseResult | null {
   };
 }
 
+function transaction(json: { [key: string]: JsonValue }): TransactionResult | null {
+  const idN = typeof json.idN === 'number' || typeof json.idN === 'bigint' ? idText(json.idN) : null;
+  if (idN === null) return null;
+  return {
+    idN,
+    id: text(json.id),
+    gatewayTransactionReference: text(json.gatewayTransactionReference),
+    transactionTime: text(json.transactionTime),
+    amount: idText(json.amount),
+    currency: text(json.currency),
+    currencyId: idText(json.currencyId),
+    responseCodeName: text(json.responseCodeName),
+    merchantId: idText(json.merchantId),
+    terminalId: idText(json.terminalId),
+    merchantName: text(json.merchantName),
+    orderId: text(json.orderId),
+    transactionTypeDisplayName: text(json.transactionTypeDisplayName),
+  };
+}
+
 /** Reads the "response" of an `onResponse` call: null is a dismissal, texts are results. */
 export function parseHostResponse(raw: string | null): HostResponse {
   if (raw === null) return { kind: 'dismissal' };
@@ -111,6 +153,8 @@ export function parseHostResponse(raw: string | null): HostResponse {
     if (json.status === 'unknown') return { kind: 'result', result: { kind: 'unknown', transactionId: idText(json.transactionId), json, raw } };
     const found = purchase(json);
     if (found) return { kind: 'result', result: { kind: 'purchase', purchase: found, json, raw } };
+    const looked = transaction(json);
+    if (looked) return { kind: 'result', result: { kind: 'transaction', transaction: looked, json, raw } };
     if (typeof json.error === 'string') return { kind: 'result', result: { kind: 'failed', error: json.error, json, raw } };
   }
   return { kind: 'result', result: { kind: 'other', json, raw } };

@@ -10,7 +10,7 @@ export {
   type ZeltoPayEvent,
   type ZeltoPayOutcome,
 } from './host_session.js';
-export { parseHostResponse, type HostResponse, type HostResponseData, type PurchaseResult, type ZeltoPayResult } from './host_result.js';
+export { parseHostResponse, type HostResponse, type HostResponseData, type PurchaseResult, type TransactionResult, type ZeltoPayResult } from './host_result.js';
 export { parseJson, type JsonValue } from './json_value.js';
 export {
   ZeltoPayChannelError,
