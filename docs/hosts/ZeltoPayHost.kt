@@ -113,7 +113,9 @@ class ZeltoPayHost(
     private fun hostFunction(method: String, args: JSONObject?, reply: Reply) {
         when (method) {
             "onResponse" -> {
-                val response = if (args == null || args.isNull("response")) null else args.optString("response")
+                val raw = args?.opt("response")
+                if (args == null || (raw != null && raw != JSONObject.NULL && raw !is String)) return reply.error("INVALID_ARGUMENTS", "onResponse expects {\"response\": text or null}")
+                val response = raw as? String
                 val json = response?.let { runCatching { JSONObject(it) }.getOrNull() }
                 pendingEnd = when {
                     response == null -> ZeltoPayOutcome.Dismissed

@@ -118,7 +118,11 @@ final class ZeltoPayHost: NSObject, WKScriptMessageHandler, WKNavigationDelegate
     private func hostFunction(_ method: String, _ args: [String: Any]?, _ reply: ZeltoPayReply) {
         switch method {
         case "onResponse":
-            let response = args?["response"] as? String
+            let value = args?["response"]
+            guard args != nil, value == nil || value is NSNull || value is String else {
+                return reply.error("INVALID_ARGUMENTS", "onResponse expects {\"response\": text or null}")
+            }
+            let response = value as? String
             let json = response.flatMap { $0.data(using: .utf8) }.flatMap { try? JSONSerialization.jsonObject(with: $0) as? [String: Any] }
             let outcome: ZeltoPayOutcome
             if let response = response {
