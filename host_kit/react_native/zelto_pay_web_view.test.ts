@@ -110,6 +110,16 @@ describe('ZeltoPayWebView', () => {
     expect(m.delivered()).toEqual([]);
   });
 
+  it('takes the module away when the view is unmounted', async () => {
+    const onClose = vi.fn();
+    const m = mount({ onClose });
+    await m.post({ zelto: 1, type: 'ready' });
+    const outcome = m.handle.current?.outcome;
+    m.view.unmount();
+    await expect(outcome).resolves.toEqual({ type: 'closed', by: 'host' });
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it('refuses an address that is not http(s)', () => {
     expect(() => render(createElement(ZeltoPayWebView, { sdkUrl: 'file:///sdk/index.html', config: CONFIG }))).toThrow('sdkUrl must be an http(s) address');
   });

@@ -81,8 +81,16 @@ export const ZeltoPayWebView = forwardRef<ZeltoPayWebViewHandle, ZeltoPayWebView
     if (lifecycle) session.lifecycle(lifecycle);
   }, [lifecycle, session]);
 
-  // Unmounting takes the module away.
-  useEffect(() => () => session.close('the host view was unmounted'), [session]);
+  // Unmounting takes the module away. A tick later: React's strict mode unmounts and mounts
+  // every new component once in development, and that must not end the payment.
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (closing.current !== null) clearTimeout(closing.current);
+    closing.current = null;
+    return () => {
+      closing.current = setTimeout(() => session.close('the host view was unmounted'), 0);
+    };
+  }, [session]);
 
   if (ended) return null;
 
