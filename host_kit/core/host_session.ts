@@ -92,6 +92,8 @@ export class HostSession {
   private state: SessionPhase = 'waiting';
   private resolveOutcome!: (outcome: ZeltoPayOutcome) => void;
   private calls = new AbortController();
+  /** What the last onResponse meant, for the end that follows its answer. */
+  private pendingEnd: ZeltoPayOutcome | null = null;
   private readonly raw: readonly ChannelHandler[];
   private readonly typed: ReadonlyMap<string, ChannelHandler>;
   private readonly readyTimer: ReturnType<typeof setTimeout>;
@@ -193,8 +195,6 @@ export class HostSession {
     this.event({ direction: 'out', title: `${replyTitle(outcome.reply)} #${id}`, detail: shown === undefined ? undefined : shown ?? 'null' });
     if (outcome.closeModule) this.afterResponse();
   }
-
-  private pendingEnd: ZeltoPayOutcome | null = null;
 
   /** "zelto.sdk/functions": results, dismissals and saved-card identifiers. */
   private hostFunction(method: string, args: unknown): ChannelOutcome {
