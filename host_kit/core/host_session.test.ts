@@ -268,6 +268,14 @@ describe('HostSession: typed channels', () => {
     expect(bad).toMatchObject({ type: 'error', id: 5, code: 'INVALID_ARGUMENTS' });
   });
 
+  it('takes a channel error from another copy of the kit by its name', async () => {
+    const foreign = Object.assign(new Error('closed'), { name: 'ZeltoPayChannelError', code: PAYMENT_CANCELLED });
+    const s = setup({ channels: { deviceWallet: { isAvailable: () => true, requestPayment: async () => Promise.reject(foreign) } } });
+    s.launched();
+    await s.invoke(1, 'zelto_pay_sdk/device_wallet', 'requestPayment', { provider: 'google_pay', configuration: '{}', paymentItems: [] });
+    expect(s.replies()[0]).toEqual({ zelto: 1, type: 'error', id: 1, code: 'PAYMENT_CANCELLED', message: 'closed', details: null });
+  });
+
   it('answers the device wallet with its result as JSON text, or a declined error', async () => {
     const s = setup({
       channels: {

@@ -112,7 +112,11 @@ async function answer(run: () => unknown): Promise<ChannelOutcome> {
   try {
     return result(await run());
   } catch (error) {
-    if (error instanceof ZeltoPayChannelError) return failure(error.code, error.message, error.details);
+    // By name too: a second copy of the kit in the app's bundle has a class of its own.
+    if (error instanceof ZeltoPayChannelError || (error instanceof Error && error.name === 'ZeltoPayChannelError' && typeof (error as { code?: unknown }).code === 'string')) {
+      const { code, details } = error as ZeltoPayChannelError;
+      return failure(code, error.message, details);
+    }
     return failure(HOST_ERROR, error instanceof Error ? error.message : String(error));
   }
 }
