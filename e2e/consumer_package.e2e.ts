@@ -192,7 +192,8 @@ test.afterAll(async () => {
 test('the tarball holds the kits with their types, the module page and the changelog', () => {
   expect(packed).toEqual(expect.arrayContaining(['dist/kit/host.js', 'dist/kit/react-native.js', 'dist/kit/types/web/index.d.ts', 'dist/kit/types/react_native/index.d.ts', 'CHANGELOG.md', 'package.json']));
   if (existsSync(join(ROOT, 'dist/web/sdk/index.html'))) expect(packed).toContain('dist/web/sdk/index.html');
-  expect(packed.filter((p) => /\.(test|e2e)\.|^src\/|^host_kit\//.test(p))).toEqual([]);
+  // Sources and test helpers stay home.
+  expect(packed.filter((p) => /\.(test|e2e)\.|\/testing\/|^src\/|^host_kit\//.test(p))).toEqual([]);
 });
 
 for (const config of ['web', 'node', 'rn']) {
