@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseHostResponse } from './host_result';
 import { JsonSyntaxError, parseJson } from './json_value';
+import { maskCardNumbers } from './redact';
 
 describe('parseJson', () => {
   it('keeps integers beyond 2^53 exact and everything else as JSON.parse would', () => {
@@ -50,5 +51,22 @@ describe('parseHostResponse', () => {
     expect(parsed).toMatchObject({ kind: 'result', result: { kind: 'purchase', raw } });
     if (parsed.kind !== 'result' || parsed.result.kind !== 'purchase') throw new Error('not a purchase');
     expect(parsed.result.purchase).toMatchObject({ terminalId: '200001', message: 'canceled', customerId: null, hostResponseData: { transactionId: '', stan: '', rrn: null } });
+  });
+});
+
+describe('maskCardNumbers', () => {
+  it.each([
+    ['a card number in a text', 'card 4111111111111111 read', 'card 411111******1111 read'],
+    ['a 19-digit card', '6011000000000000001', '601100*********0001'],
+    ['a run of digits that is no card (fails Luhn)', '1700000000001', '1700000000001'],
+    ['a reference of 12 digits', 'ref 123456789012', 'ref 123456789012'],
+  ])('masks %s', (_name, text, shown) => {
+    expect(maskCardNumbers(text)).toBe(shown);
+  });
+
+  it('masks at any depth and leaves numbers and the original alone', () => {
+    const value = { args: [{ cardNumber: '5555555555554444', amount: 4111111111111111 }] };
+    expect(maskCardNumbers(value)).toEqual({ args: [{ cardNumber: '555555******4444', amount: 4111111111111111 }] });
+    expect(value.args[0]?.cardNumber).toBe('5555555555554444');
   });
 });

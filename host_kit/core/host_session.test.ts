@@ -228,6 +228,10 @@ describe('HostSession: typed channels', () => {
       { zelto: 1, type: 'result', id: 2, result: JSON.stringify({ success: true, cardNumber: '4111111111111111', cardExpiry: '\u0660\u0669/\u0662\u0668' }) },
       { zelto: 1, type: 'result', id: 4, result: null },
     ]);
+    // The module gets the card; the event log only its masked form.
+    const shown = JSON.stringify(s.events);
+    expect(shown).toContain('411111******1111');
+    expect(shown).not.toContain('4111111111111111');
   });
 
   it('refuses a reader status outside 0 to 2 as a host error', async () => {

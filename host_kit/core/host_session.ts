@@ -1,6 +1,6 @@
 import { type CallContext, type ChannelHandler, type ChannelOutcome, failure, HOST_ERROR, INVALID_ARGUMENTS, notImplemented, result } from './channel.js';
 import { parseHostResponse, type ZeltoPayResult } from './host_result.js';
-import { redactConfigJson } from './redact.js';
+import { maskCardNumbers, redactConfigJson } from './redact.js';
 import { type ChannelFunctions, typedChannelHandlers } from './typed_channels.js';
 import { type HostEnvelope, isRecord, launchMessage, type LifecycleState, lifecycleMessage, type ModuleMessage, type Reply, replyMessage } from './wire.js';
 
@@ -48,7 +48,7 @@ export interface ZeltoPayCallbacks {
   onLaunch?(): void;
 }
 
-/** One entry for a host's event log: what crossed the link. Secrets of the launch are hidden. */
+/** One entry for a host's event log: what crossed the link. Secrets of the launch are hidden, card numbers masked. */
 export interface ZeltoPayEvent {
   readonly direction: 'in' | 'out' | 'note';
   readonly title: string;
@@ -267,7 +267,8 @@ export class HostSession {
 
   private event(event: ZeltoPayEvent): void {
     try {
-      this.options.onEvent?.(event);
+      // A card the reader read is the host's own answer, but no log shows it whole.
+      this.options.onEvent?.(event.detail === undefined ? event : { ...event, detail: maskCardNumbers(event.detail) });
     } catch {
       // An event log that fails must not stop the payment.
     }
