@@ -129,13 +129,10 @@ describe('PlaygroundController', () => {
   });
 
   it('forgets the last launch\'s results when a new launch starts', async () => {
-    const { controller, frame, start } = await ready();
+    const { controller, fromModule, start } = await ready();
     await start();
-    controller.receive({
-      source: frame,
-      origin,
-      data: { zelto: 1, type: 'invoke', id: 1, channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: '{"status":"cancelled"}' } },
-    });
+    fromModule({ zelto: 1, type: 'invoke', id: 1, channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: '{"status":"cancelled"}' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.hostFunctions.callbacks.state).toEqual([{ kind: 'result', response: '{"status":"cancelled"}' }]);
     await start();
     expect(controller.hostFunctions.callbacks.state).toEqual([]);
