@@ -94,11 +94,15 @@ describe('HostSession: launch', () => {
     expect(events.at(-1)).toMatchObject({ title: 'ignored: invoke before launch', ignored: true });
   });
 
-  it('notes when the module page never says ready', () => {
+  it('notes and reports when the module page never says ready', () => {
     vi.useFakeTimers();
-    const { events } = setup();
+    const { events, onError, session } = setup();
     vi.advanceTimersByTime(15_000);
     expect(events.at(-1)?.title).toBe('still waiting for ready');
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'READY_TIMEOUT' }));
+    // A late page is still launched.
+    session.receive({ type: 'ready' });
+    expect(session.phase).toBe('launched');
   });
 });
 

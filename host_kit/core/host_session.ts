@@ -21,7 +21,7 @@ export interface CustomerIds {
   readonly customerTokenId: string | null;
 }
 
-export type ZeltoPayErrorCode = 'HANDLER_FAILED' | 'CALLBACK_FAILED' | 'INVALID_ARGUMENTS';
+export type ZeltoPayErrorCode = 'HANDLER_FAILED' | 'CALLBACK_FAILED' | 'INVALID_ARGUMENTS' | 'READY_TIMEOUT';
 
 /** Something went wrong on the host's side of the link; the session goes on. */
 export class ZeltoPayError extends Error {
@@ -104,7 +104,11 @@ export class HostSession {
     this.typed = new Map(typedChannelHandlers(options.channels).map((h) => [h.name, h]));
     const wait = options.readyTimeoutMs ?? DEFAULT_READY_TIMEOUT_MS;
     this.readyTimer = setTimeout(() => {
-      if (this.state === 'waiting') this.event({ direction: 'note', title: 'still waiting for ready', detail: `The module page has not posted ready after ${wait / 1000} s.` });
+      if (this.state !== 'waiting') return;
+      const message = `The module page has not posted ready after ${wait / 1000} s.`;
+      this.event({ direction: 'note', title: 'still waiting for ready', detail: message });
+      // Most often a wrong sdkUrl or a page that may not be framed: the host should not wait on.
+      this.callback('onError', () => this.options.onError?.(new ZeltoPayError('READY_TIMEOUT', message)));
     }, wait);
   }
 
