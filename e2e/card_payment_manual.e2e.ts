@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
 import { scanModuleFrame } from './support/playground_module';
+import { fillCard, payButton, receipt } from './support/card_checkout';
 
 /**
  * Typed card payments as a shopper makes them: launched from the playground against the
@@ -76,34 +77,8 @@ async function launch(page: Page, language: Language, design: Design = 'first', 
   const t = (key: string) => tr(language, key);
   await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
   if (options.savedCards === true) await expect(frame.getByRole('radiogroup')).toBeVisible({ timeout: 20_000 });
-  else await expect(payButton({ frame, transactionId, design, t })).toBeVisible();
+  else await expect(payButton({ frame, design, t })).toBeVisible();
   return { frame, transactionId, design, t };
-}
-
-function payButton(l: Launched): Locator {
-  return l.design === 'first'
-    ? l.frame.getByRole('button', { name: l.t('confirm'), exact: true })
-    : l.frame.getByRole('button', { name: new RegExp(`^${l.t('pay')}`) });
-}
-
-async function fillCard(l: Launched, number: string): Promise<void> {
-  const { frame } = l;
-  if (l.design === 'first') {
-    await frame.getByRole('textbox', { name: 'Card number' }).fill(number);
-    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  } else {
-    await frame.getByRole('textbox', { name: 'Name on card' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Enter the card number' }).fill(number);
-    await frame.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1239');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  }
-}
-
-function receipt(l: Launched): Locator {
-  return l.frame.getByRole('dialog', { name: l.t('transaction_success') });
 }
 
 const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });
