@@ -88,6 +88,17 @@ describe('card payment, step one', () => {
     expect(j.errorList.length).toBeGreaterThan(0);
   });
 
+  it('a card whose refusal echoes its number: the caller gets it in full, the sandbox keeps it masked', async () => {
+    const c = await MerchantClient.load(sbx.url, 100001);
+    const body = stepOne(c, '4000000000000127');
+    const j = (await c.call('Execute/Execute', body)).json<Purchase>();
+    expect(j.message).toContain('4000000000000127');
+    expect(j.errorList.join('|')).toMatch(/4000 0000 0000 0127.*4000-0000-0000-0127/);
+    const kept = (await (await fetch(`${sbx.url}/__sandbox/requests?operation=Execute/Execute`)).text()) + JSON.stringify(await charges(body.transactionId as string));
+    expect(kept).not.toMatch(/4000000000000127/);
+    expect(kept).toContain('400000******0127');
+  });
+
   it('accepts an empty CVV only with transactionMethod 9', async () => {
     const c = await MerchantClient.load(sbx.url, 100001);
     const without = await c.call('Execute/Execute', stepOne(c, '4111111111111111', { cvV2: '' }));
@@ -225,10 +236,28 @@ describe('3-D Secure', () => {
     expect((await charges(body.transactionId as string)).map((x) => x.outcome)).toEqual([outcome]);
   });
 
-  it('the return script reports its address to the parent on its own origin', async () => {
+  it('the pages may be framed by the module page on any local origin', async () => {
+    const { accessUrl } = await challenge();
+    const csp = (await fetch(accessUrl)).headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*");
     const js = await (await fetch(`${sbx.url}/3ds/return.js`)).text();
     expect(js).toContain("type: 'threeDsReturn'");
-    expect(js).toContain('postMessage(message, window.location.origin)');
+  });
+
+  it('answers a challenge for a native host: the return address on the origin the challenge was handed out on, once', async () => {
+    const { accessUrl, body, gatewayId } = await challenge();
+    const session = new URL(accessUrl).searchParams.get('session') ?? '';
+    const post = (action: unknown) =>
+      fetch(`${sbx.url}/__sandbox/3ds/${session}/answer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action }) });
+    expect((await post('maybe')).status).toBe(400);
+    const r = (await (await post('approve')).json()) as { returnUrl: string };
+    const url = new URL(r.returnUrl);
+    expect(url.origin).toBe(new URL(accessUrl).origin);
+    expect(url.pathname).toBe('/3ds/return');
+    expect(url.searchParams.get('isSuccess')).toBe('true');
+    expect(url.searchParams.get('transactionId')).toBe(gatewayId);
+    expect((await post('cancel')).status).toBe(409);
+    expect((await charges(body.transactionId as string)).map((x) => x.outcome)).toEqual(['approved']);
   });
 
   it('refuses an answer posted from another site', async () => {
@@ -280,6 +309,27 @@ describe('saved cards', () => {
     expect((await stranger.call('Customer/DeleteCustomerToken', { customerTokenId: victim })).json()).toMatchObject({ success: false, message: 'Customer token not found' });
     const noCustomer = await MerchantClient.load(sbx.url, 100002);
     expect((await noCustomer.call('Customer/GetCustomerTokens', {})).json()).toMatchObject({ success: true, data: { cardList: [] } });
+  });
+
+  it('a saved card that asks for a code is confirmed by its token, not by a typed number', async () => {
+    const c = await MerchantClient.load(sbx.url, 100002);
+    const customer = randomUUID();
+    await c.login(customer);
+    const first = stepOne(c, '4000000000001109', { isTokenized: true });
+    const saved = (await c.call('Execute/Execute', first)).json<Purchase>();
+    const confirmed = (
+      await c.call('Execute/Execute', { ...first, otp: '1234', transactionIdentifierType: 2, transactionIdentifierValue: saved.data.transactionId })
+    ).json<Purchase>();
+    const tokenId = confirmed.data.customerTokenId ?? '';
+    expect(tokenId).not.toBe('');
+    const payBody = { amount: 4, terminalId: c.terminalId, merchantId: 100002, currencyCode: '512', transactionId: randomUUID(), clientMail: '', customerId: customer, customerTokenId: tokenId, cvV2: '123' };
+    const asked = (await c.call('Execute/PayByToken', payBody)).json<Purchase>();
+    expect(asked.data.isOtpRequired).toBe(true);
+    const stepTwo = { pan: '', otp: '1234', amount: 4, terminalId: c.terminalId, merchantId: 100002, cardHolderName: '', cvV2: '123', dateExpiration: '', currencyCode: '512', transactionId: payBody.transactionId, transactionIdentifierType: 2, transactionIdentifierValue: asked.data.transactionId, isTokenized: false };
+    expect((await c.call('Execute/Execute', stepTwo)).status).toBe(400);
+    const ok = (await c.call('Execute/Execute', { ...stepTwo, customerId: customer, customerTokenId: tokenId })).json<Purchase>();
+    expect(ok).toMatchObject({ success: true, data: { message: 'Approved' } });
+    expect((await charges(payBody.transactionId)).map((x) => x.outcome)).toEqual(['approved']);
   });
 
   it('pays a saved card without CVV for an ignoreCVV merchant', async () => {

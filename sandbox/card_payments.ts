@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ok, refusal } from './http_util';
-import { maskPan } from './masking';
+import { maskPan, maskPansIn } from './masking';
 import { answer, text, type OperationContext, type OperationResult } from './operation';
 import { field } from './raw_json';
 import type { ChargeMethod, ChargeRecord, PendingCardPayment, SandboxState } from './state';
@@ -205,9 +205,18 @@ function runCard(ctx: OperationContext, p: PendingCardPayment): OperationResult 
   const charge = state.charges.find((c) => c.id === p.chargeId);
   const base = { merchantName: ctx.merchant.merchantName, merchantId: ctx.merchant.merchantId, terminalId: ctx.terminal.terminalId, amountRaw: p.amountRaw, currencyCode: p.currencyCode, now: ctx.now };
   switch (outcome.kind) {
-    case 'decline':
-      declinePayment(state, p, 'declined', outcome.message);
-      return answer(refusal(outcome.message, [`card: ${outcome.message}`]));
+    case 'decline': {
+      if (outcome.echoesCard !== true) {
+        declinePayment(state, p, 'declined', outcome.message);
+        return answer(refusal(outcome.message, [`card: ${outcome.message}`]));
+      }
+      // A gateway that repeats the card number in its refusal, in every usual spelling, as a
+      // validation error (HTTP 400) would.
+      const grouped = p.pan.replace(/(\d{4})(?=\d)/g, '$1 ');
+      const message = outcome.message.replace('<pan>', p.pan);
+      declinePayment(state, p, 'declined', maskPansIn(message));
+      return answer(refusal(message, [`pan: ${grouped} restricted by the issuer`, `card ${grouped.replace(/ /g, '-')} blocked`]), 400);
+    }
     case 'otp':
       if (charge !== undefined) {
         charge.outcome = 'otpRequired';
@@ -221,7 +230,7 @@ function runCard(ctx: OperationContext, p: PendingCardPayment): OperationResult 
         charge.message = '3-D Secure challenge';
       }
       const id = randomBytes(16).toString('hex');
-      state.threeDsSessions.set(id, { id, payment: p, status: 'pending' });
+      state.threeDsSessions.set(id, { id, payment: p, status: 'pending', origin: ctx.origin });
       return answer(
         ok(purchaseData(base, {
           message: '3-D Secure authentication required',
@@ -318,6 +327,10 @@ function stepTwo(ctx: OperationContext): OperationResult {
   const pan = text(body, 'pan') ?? '';
   if (amount === null || Number(amount) !== Number(pending.amountRaw) || (pending.method === 'card' && pan !== pending.pan)) {
     return answer(refusal('The confirmation does not match the pending payment', ['amount or pan differ from the first step']), 400);
+  }
+  // A saved card is confirmed by its token, as it was paid.
+  if (pending.method === 'savedCard' && (text(body, 'customerTokenId') !== pending.customerTokenId || text(body, 'customerId')?.toLowerCase() !== pending.customerId)) {
+    return answer(refusal('The confirmation does not match the pending payment', ['customerId or customerTokenId differ from the saved card paid']), 400);
   }
   // One attempt per code: a wrong one ends the payment.
   state.otpSessions.delete(value);

@@ -9,11 +9,12 @@ import type { CustomerCallback, OnResponse } from '../../../zelto_sdk_settings/h
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
 import type { GetOneTransactionByIdUseCase } from '../../transaction/get_one_transaction_by_id_use_case';
-import type { SaleByCardManualCubit, StepTwoError } from '../cubit/sale_by_card_manual_cubit';
+import { UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit, type SavedCardIdentity, type StepTwoError } from '../cubit/sale_by_card_manual_cubit';
 import type { ContextUpdate } from '../cubit/saved_card_flow';
 import type { CustomerToken } from '../data/customer_token';
 import { PurchaseData } from '../data/purchase_data';
 import type { OtpSubmit } from '../presentation/otp/otp_entry_dialog';
+import type { ThreeDsNoResult } from '../presentation/three_ds/three_ds_web_view';
 import { CardTransactionViews, type CardDesign } from './card_transaction_views';
 import { purchaseAmountText, receiptSettingsFromPurchase } from './receipt_settings_from_purchase';
 
@@ -43,7 +44,7 @@ export interface PurchaseWith3DSOptions {
 }
 
 /** What a saved-card payment is made with besides the card itself. */
-export interface TokenPaymentIdentity {
+export interface TokenPaymentIdentity extends SavedCardIdentity {
   readonly customerId: string | null;
   readonly customerTokenId: string | null;
   readonly cvv: string | null;
@@ -73,6 +74,11 @@ function loggableAddress(url: string): string {
 /** A customer id the host can use: a non-empty text other than "null". */
 function hasCustomer(result: PurchaseData): boolean {
   return result.customerId !== null && result.customerId !== '' && result.customerId !== 'null';
+}
+
+/** The answer still asks for 3-D Secure or a code: nothing is paid yet, so it is no result for the host. */
+function needsAuthentication(result: PurchaseData): boolean {
+  return result.hostResponseData.accessUrl !== null || result.isOtpRequired;
 }
 
 function closeOwn(navigator: Navigator, route: Route): boolean {
@@ -119,6 +125,11 @@ export abstract class ICardTransactionManager {
     paymentsInFlight.add(holder);
     try {
       await this.purchase(options.setContext ?? null, options.token ?? null);
+    } catch (error) {
+      // Every step after a charged answer hands its result on by itself; what lands here broke
+      // before the gateway answered, so the shopper is told and may try again.
+      Vedav.error('Card payment failed', { tag: TAG, error, stackTrace: stackOf(error) });
+      this.stateHolder.showUnexpectedError(UNEXPECTED_ERROR_KEY);
     } finally {
       paymentsInFlight.delete(holder);
     }
@@ -138,25 +149,27 @@ export abstract class ICardTransactionManager {
         handOver.publish = publish;
       },
     };
+    const savedCard = token === null ? null : this.tokenPaymentIdentity(token);
     const result =
-      token === null
+      savedCard === null
         ? await this.stateHolder.purchaseOtpStepOne({ ...call, saveCard: this.stateHolder.saveCard })
-        : await this.stateHolder.payWithToken({ ...call, ...this.tokenPaymentIdentity(token) });
+        : await this.stateHolder.payWithToken({ ...call, ...savedCard });
     // Publishes the call's final state (closes the loader, or shows the gateway's error).
     handOver.publish?.();
     if (result === null) return;
 
     const accessUrl = result.hostResponseData.accessUrl;
-    if (accessUrl !== null && this.context.mounted) {
-      await this.handleAccessUrl(setContext, accessUrl);
-      return;
-    }
-    if (result.isOtpRequired && this.context.mounted) {
-      await this.onOtpRequired(result.transactionId);
+    if (needsAuthentication(result)) {
+      if (!this.context.mounted) {
+        await this.dismissUnauthenticated();
+        return;
+      }
+      if (accessUrl !== null) await this.handleAccessUrl(setContext, accessUrl);
+      else await this.onOtpRequired(result.transactionId, savedCard);
       return;
     }
 
-    if (this.context.mounted) this.onResetForm?.();
+    if (this.context.mounted) this.resetForm();
     if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, result);
     Vedav.debug('PurchaseData processed in onPurchaseWith3DS', {
       tag: TAG,
@@ -166,8 +179,34 @@ export abstract class ICardTransactionManager {
     if (this.onResponse !== null) await this.respond(this.onResponse, result);
   }
 
-  /** The OTP path, for the gateway transaction id of step one. One failed confirmation ends it. */
-  async onOtpRequired(transactionId: string): Promise<void> {
+  /**
+   * The screen went away while step one asked for 3-D Secure or a code: nothing is paid until
+   * the shopper authenticates, so the host is not handed that answer as a result but a dismissal.
+   */
+  private async dismissUnauthenticated(): Promise<void> {
+    Vedav.warning('Payment needs authentication but its screen has gone; dismissing', { tag: TAG });
+    const onResponse = this.onResponse ?? CurrentSettings.value?.onResponse ?? null;
+    if (onResponse === null) return;
+    try {
+      await onResponse(null);
+    } catch (error) {
+      Vedav.error('Dismissing the payment failed', { tag: TAG, error, stackTrace: stackOf(error) });
+    }
+  }
+
+  private resetForm(): void {
+    try {
+      this.onResetForm?.();
+    } catch (error) {
+      Vedav.error('Form reset failed', { tag: TAG, error, stackTrace: stackOf(error) });
+    }
+  }
+
+  /**
+   * The OTP path, for the gateway transaction id of step one (and the saved card it paid, if
+   * any). One failed confirmation ends it.
+   */
+  async onOtpRequired(transactionId: string, savedCard: TokenPaymentIdentity | null = null): Promise<void> {
     const stepOneTransactionId = transactionId;
     const hostTransactionId = this.paymentArguments.transactionId;
     let failures = 0;
@@ -176,27 +215,44 @@ export abstract class ICardTransactionManager {
     const confirmed = new Promise<void>((resolve) => (ended = resolve));
 
     const confirm = async (otp: string, dialogContext: ScreenContext): Promise<void> => {
-      const outcome = await this.onPurchaseStepTwo(stepOneTransactionId, otp, hostTransactionId);
+      let outcome: StepTwoError | PurchaseData | null;
+      try {
+        outcome = await this.onPurchaseStepTwo(stepOneTransactionId, otp, hostTransactionId, savedCard);
+      } catch (error) {
+        // Broke before the gateway answered: nothing was confirmed, and the shopper is told.
+        Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
+        if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext, UNEXPECTED_ERROR_KEY);
+        return;
+      }
+      if (outcome instanceof PurchaseData && needsAuthentication(outcome)) {
+        // A confirmation that asks for authentication again has paid nothing: like a refused code.
+        Vedav.warning('OTP confirmation answered with a new authentication request', { tag: TAG });
+        if (!this.context.mounted) await this.dismissUnauthenticated();
+        outcome = null;
+      }
       if (!(outcome instanceof PurchaseData)) {
         failures += 1;
         Vedav.debug('OTP confirmation refused', { tag: TAG, data: { failures } });
-        if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext);
+        if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext, 'otp_error');
         return;
       }
-      // The charge went through: the host hears of it even when the screen has gone meanwhile;
-      // only the receipt needs the screen.
+      // The charge went through: as on every card path, the customer first, then the receipt
+      // (over the code dialog; closing it takes both away), and the result once it has closed,
+      // so a host that closes the module on the result never takes the receipt away. The host
+      // hears of it even when the screen has gone meanwhile; only the receipt needs the screen.
       if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, outcome);
-      if (this.onResponse !== null) await this.respond(this.onResponse, outcome);
-      // The receipt opens over the code dialog; closing it takes both away.
       if (this.context.mounted) await this.onTransactionCreated(hostTransactionId, NetworkState.success(outcome), null);
+      if (this.onResponse !== null) await this.respond(this.onResponse, outcome);
     };
 
     const onSubmit: OtpSubmit = (otp, dialogContext) => {
       // One confirmation per code dialog: a second press while it runs, or after it, does nothing.
       if (submitted !== null) return submitted;
-      submitted = confirm(otp, dialogContext).catch((error: unknown) => {
-        Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
-      }).finally(() => ended());
+      submitted = confirm(otp, dialogContext)
+        .catch((error: unknown) => {
+          Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
+        })
+        .finally(() => ended());
       return submitted;
     };
 
@@ -207,7 +263,12 @@ export abstract class ICardTransactionManager {
   }
 
   /** Confirms the OTP with the gateway: an error answer or the purchase result. */
-  onPurchaseStepTwo(stepOneTransactionId: string, otp: string, hostTransactionId: string): Promise<StepTwoError | PurchaseData | null> {
+  onPurchaseStepTwo(
+    stepOneTransactionId: string,
+    otp: string,
+    hostTransactionId: string,
+    savedCard: TokenPaymentIdentity | null = null,
+  ): Promise<StepTwoError | PurchaseData | null> {
     const args = this.paymentArguments;
     return this.stateHolder.purchaseOtpStepTwo({
       amount: args.amount,
@@ -218,6 +279,7 @@ export abstract class ICardTransactionManager {
       otp,
       stepOneTransactionId,
       saveCard: this.stateHolder.saveCard,
+      savedCard,
     });
   }
 
@@ -232,15 +294,32 @@ export abstract class ICardTransactionManager {
         Vedav.error('3DS result handling failed', { tag: TAG, error, stackTrace: stackOf(error) });
       });
     };
+    let ended: ThreeDsNoResult | null = null;
+    const onClosedWithoutResult = (end: ThreeDsNoResult): void => {
+      ended = end;
+    };
     const views = CardTransactionViews.current;
     if (this.design === 'first') {
       const sdk = sdkNavigator();
-      if (sdk !== null) await sdk.push(views.threeDsPageRoute({ url, onTransactionFound }));
+      if (sdk !== null) await sdk.push(views.threeDsPageRoute({ url, onTransactionFound, onClosedWithoutResult }));
     } else {
-      await views.showThreeDsSheet(this.context, onTransactionFound, url);
+      await views.showThreeDsSheet(this.context, onTransactionFound, url, onClosedWithoutResult);
     }
     // The page closes before it hands the result over: wait for the receipt as well.
-    if (found.pending !== null) await found.pending;
+    if (found.pending !== null) {
+      await found.pending;
+      return;
+    }
+    if (ended !== null) await this.onThreeDsEndedWithoutResult(ended);
+  }
+
+  /**
+   * The challenge view closed before a return address reached it: no receipt and no result.
+   * The shopper may still have been charged (an answered challenge whose return page never
+   * loaded); the flow that asks the gateway what became of the payment starts from here.
+   */
+  protected async onThreeDsEndedWithoutResult(end: ThreeDsNoResult): Promise<void> {
+    Vedav.info('3DS ended without a return address', { tag: TAG, data: { presenter: end.presenter, reason: end.reason, troubled: end.troubled } });
   }
 
   private async afterThreeDs(result: PurchaseData, setContext: ContextUpdate | null): Promise<void> {
@@ -249,12 +328,8 @@ export abstract class ICardTransactionManager {
     // These go to the host module directly, whatever callbacks the manager holds.
     const settings = CurrentSettings.value;
     if (settings !== null) {
-      if (hasCustomer(result)) {
-        Vedav.debug('Calling customer callback', { tag: TAG });
-        settings.customerCallback(this.buildCustomerCallbackJson(result));
-      } else {
-        settings.customerCallback(null);
-      }
+      if (hasCustomer(result)) Vedav.debug('Calling customer callback', { tag: TAG });
+      this.reportCustomer(settings.customerCallback, result);
     }
     Vedav.debug('Showing receipt after 3DS', { tag: TAG });
     await this.receiptAfterComplete(result.transactionId, NetworkState.success(result), setContext);
@@ -323,7 +398,7 @@ export abstract class ICardTransactionManager {
    * A refused code: the code dialog goes, and so does the state holder's own error dialog over
    * it; then the OTP error is shown. Only those routes are closed, never a screen beneath them.
    */
-  private closeOtpAfterFailure(dialogContext: ScreenContext): void {
+  private closeOtpAfterFailure(dialogContext: ScreenContext, messageKey: string): void {
     const own = dialogContext.route;
     if (own !== null && closeOwn(dialogContext.navigator, own)) {
       Vedav.info('Navigator popped from in app card transaction manager', { tag: NAVIGATION });
@@ -335,7 +410,7 @@ export abstract class ICardTransactionManager {
     if (sdk !== null && sdk.routes.length < before) Vedav.debug('Navigator popped from in-app card transaction', { tag: NAVIGATION });
     if (sdk === null) return;
     const route: Route<void> = errorDialogRoute({
-      message: LocalUtils.translate('otp_error', this.context),
+      message: LocalUtils.translate(messageKey, this.context),
       locale: ZeltoSdkSettingContainer.locale,
       onClose: () => {
         closeOwn(sdk, route);
