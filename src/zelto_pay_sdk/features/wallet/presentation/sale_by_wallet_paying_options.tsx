@@ -19,6 +19,7 @@ import { SaleActionButtons } from './sale_action_buttons';
 import { ScanQrToPayWidget } from './scan_qr_to_pay_widget';
 import { textOf, walletPaymentArguments, type WalletTranslate } from './wallet_payment_arguments';
 import './wallet_screens.css';
+// The wallet's repository, use cases and state holders come with its screens.
 import '../dependency/provide_wallet_code';
 
 export const WALLET_TABS_ID = 'zelto-wallet';
