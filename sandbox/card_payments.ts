@@ -48,6 +48,13 @@ export function alreadyPaid(state: SandboxState, merchantId: number, hostTransac
   return state.charges.some((c) => c.merchantId === merchantId && c.transactionId === hostTransactionId && c.outcome === 'approved');
 }
 
+/** A gateway's refusal of a second payment for a host transaction id that is already paid. */
+export const DUPLICATE_MESSAGE = 'This transaction has already been paid';
+
+export function duplicateRefusal(hostTransactionId: string) {
+  return refusal(DUPLICATE_MESSAGE, [`transactionId: a payment for ${hostTransactionId} was already approved; look it up instead of paying again`]);
+}
+
 function duplicate(ctx: OperationContext, method: ChargeMethod, hostTransactionId: string, amount: string, pan: string | null): OperationResult {
   addCharge(ctx.state, ctx, {
     method,
@@ -56,9 +63,9 @@ function duplicate(ctx: OperationContext, method: ChargeMethod, hostTransactionI
     amount,
     maskedPan: pan === null ? null : maskPan(pan),
     outcome: 'duplicateRejected',
-    message: 'Duplicate transaction',
+    message: DUPLICATE_MESSAGE,
   });
-  return answer(refusal('Duplicate transaction', [`transactionId: ${hostTransactionId} has already been paid`]));
+  return answer(duplicateRefusal(hostTransactionId));
 }
 
 function expiryProblem(dateExpiration: string, now: number): string | null {
@@ -190,12 +197,46 @@ export function approvePayment(state: SandboxState, p: PendingCardPayment, now: 
   });
 }
 
-export function declinePayment(state: SandboxState, p: PendingCardPayment, outcome: ChargeRecord['outcome'], message: string): void {
+/**
+ * Ends a payment without a charge. A refusal by the card's issuer (or its holder) is a declined
+ * transaction the lookup finds, with the reason as its response name; a duplicate is not.
+ */
+export function declinePayment(state: SandboxState, p: PendingCardPayment, outcome: ChargeRecord['outcome'], message: string, now = Date.now()): void {
   const charge = state.charges.find((c) => c.id === p.chargeId);
   if (charge !== undefined) {
     charge.outcome = outcome;
     charge.message = message;
   }
+  if (outcome === 'duplicateRejected') return;
+  const merchant = state.directory.merchant(p.merchantId);
+  const terminal = merchant === undefined ? undefined : state.directory.terminal(merchant, p.terminalId);
+  if (merchant === undefined || terminal === undefined) return;
+  storeTransaction(
+    state,
+    {
+      merchantId: merchant.merchantId,
+      id: p.gatewayTransactionId,
+      visibleAt: now,
+      chargeId: null,
+      finalOutcome: 'declined',
+      record: buildTransaction(state, {
+        kind: p.method === 'card' || p.method === 'savedCard' ? 'card' : 'deviceWallet',
+        id: p.gatewayTransactionId,
+        merchant,
+        terminal,
+        amountRaw: p.amountRaw,
+        approved: false,
+        responseCodeName: message,
+        at: now,
+        reference: referenceNumber(state, now),
+        currencyId: Number(p.currencyCode) || 512,
+        maskedPan: p.pan === '' ? null : maskPan(p.pan),
+        cardHolderName: p.cardHolderName === '' ? null : p.cardHolderName,
+        orderId: p.hostTransactionId,
+      }),
+    },
+    p.hostTransactionId,
+  );
 }
 
 /** Runs a card (typed, read contactless or saved) to its first answer by its test-card outcome. */
@@ -322,8 +363,8 @@ function stepTwo(ctx: OperationContext): OperationResult {
   // One attempt per code: a wrong one ends the payment.
   state.otpSessions.delete(value);
   if (alreadyPaid(state, pending.merchantId, pending.hostTransactionId)) {
-    declinePayment(state, pending, 'duplicateRejected', 'Duplicate transaction');
-    return answer(refusal('Duplicate transaction', [`transactionId: ${pending.hostTransactionId ?? ''} has already been paid`]));
+    declinePayment(state, pending, 'duplicateRejected', DUPLICATE_MESSAGE);
+    return answer(duplicateRefusal(pending.hostTransactionId ?? ''));
   }
   if (otp !== VALID_OTP) {
     declinePayment(state, pending, 'otpRejected', 'Invalid OTP');

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { alreadyPaid, approvePayment, declinePayment } from './card_payments';
+import { takeArmedFault, THREE_DS_APPROVAL_OPERATION, THREE_DS_RETURN_OPERATION, type FaultName } from './faults';
 import { BodyTooLarge, readBody, redirect, send } from './http_util';
 import { maskPan } from './masking';
 import type { PendingCardPayment, SandboxState } from './state';
@@ -124,7 +125,30 @@ function str(v: unknown): string | null {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 }
 
-async function completeChallenge(req: IncomingMessage, res: ServerResponse, state: SandboxState): Promise<void> {
+/** Waits that a closing server must cut short, and the wait of a held answer. */
+export type ThreeDsDelay = (ms: number, signal: AbortSignal) => Promise<void>;
+
+/**
+ * An after-processing fault armed for a 3-D Secure page: the connection is reset (lostAnswer), or
+ * the answer is held for the slow delay (heldAnswer). True when the answer is still to be sent.
+ */
+async function faultAfterProcessing(req: IncomingMessage, res: ServerResponse, state: SandboxState, delay: ThreeDsDelay, fault: FaultName | null): Promise<boolean> {
+  if (fault === 'lostAnswer') {
+    req.socket.resetAndDestroy();
+    return false;
+  }
+  if (fault !== 'heldAnswer') return true;
+  const gone = new AbortController();
+  res.on('close', () => gone.abort());
+  try {
+    await delay(state.settings.slowDelayMs, gone.signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function completeChallenge(req: IncomingMessage, res: ServerResponse, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
   const origin = req.headers.origin;
   if (req.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== 'null' && origin !== `http://${req.headers.host ?? ''}`)) {
     page(res, 403, 'Refused', '<h1 id="title">Refused</h1>\n<p>The answer must come from this page.</p>');
@@ -154,6 +178,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
   const p = session.payment;
   const now = Date.now();
   const merchant = state.directory.merchant(p.merchantId);
+  const fault = takeArmedFault(state.faults, THREE_DS_APPROVAL_OPERATION, true);
   const common = {
     transactionId: p.gatewayTransactionId,
     terminalId: p.terminalId,
@@ -167,6 +192,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     session.status = 'approved';
     const d = approvePayment(state, p, now);
     const host = (d.hostResponseData ?? {}) as Record<string, unknown>;
+    if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
     redirect(
       res,
       `/3ds/return?${query({
@@ -191,12 +217,16 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     state,
     p,
     action === 'approve' ? 'duplicateRejected' : action === 'decline' ? 'declined' : 'threeDsCancelled',
-    action === 'approve' ? 'Duplicate transaction' : action === 'decline' ? 'Declined by the card holder' : 'Cancelled by the card holder',
+    action === 'approve' ? 'This transaction has already been paid' : action === 'decline' ? 'Declined by the card holder' : 'Cancelled by the card holder',
+    now,
   );
+  if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
   redirect(res, `/3ds/return?${query({ isSuccess: 'false', ...common, transactionTime: localIso(now), status })}`, 303);
 }
 
-function returnPage(res: ServerResponse, url: URL): void {
+async function returnPage(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
+  // The return page that fails to load (or comes too late) while the payment itself went through.
+  if (!(await faultAfterProcessing(req, res, state, delay, takeArmedFault(state.faults, THREE_DS_RETURN_OPERATION, true)))) return;
   const ok = url.searchParams.get('isSuccess') === 'true';
   page(
     res,
@@ -208,12 +238,12 @@ function returnPage(res: ServerResponse, url: URL): void {
   );
 }
 
-export async function handleThreeDs(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState): Promise<void> {
+export async function handleThreeDs(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
   if (path === '/3ds/challenge' && method === 'GET') return challengePage(res, state, url.searchParams.get('session') ?? '');
-  if (path === '/3ds/challenge' && method === 'POST') return completeChallenge(req, res, state);
-  if (path === '/3ds/return' && method === 'GET') return returnPage(res, url);
+  if (path === '/3ds/challenge' && method === 'POST') return completeChallenge(req, res, state, delay);
+  if (path === '/3ds/return' && method === 'GET') return returnPage(req, res, url, state, delay);
   if (path === '/3ds/return.js' && method === 'GET') {
     return send(res, 200, RETURN_SCRIPT, 'text/javascript; charset=utf-8');
   }
