@@ -15,10 +15,12 @@ import { PurchaseExtras } from '../../../zelto_sdk_settings/purchase_extras';
 import { tryParseInt64 } from '../../../zelto_sdk_settings/number_text';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
 import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_transaction_by_id_use_case';
+import { settleUnansweredPayment } from '../../transaction/unanswered_payment_flow';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
 import type { PurchaseData } from '../data/purchase_data';
 import { PurchaseRequest, type PurchaseAmount } from '../data/purchase_request';
+import { purchaseResponseFromTransaction } from '../data/purchase_data_from_transaction';
 import type { PurchaseResponse } from '../data/purchase_response';
 import type { DeleteCustomerTokenUseCase } from '../domain/delete_customer_token_use_case';
 import type { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_case';
@@ -148,8 +150,9 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     // Built before the loading state, so a bad value fails without leaving the loader up.
     const request = this.buildCardRequest(args, args.saveCard);
     this.emit(this.states.loading());
-    const outcome = await this.purchaseOtpStepOneUseCase.invoke(request);
-    return this.handOver(outcome, args.context, args.onResult);
+    const settled = await this.settle(await this.purchaseOtpStepOneUseCase.invoke(request), args);
+    if (settled === null) return this.endUnknown(args.onResult);
+    return this.handOver(settled, args.context, args.onResult);
   }
 
   /** OTP confirmation; publishes at once. A failure answers its message and error list. */
@@ -160,7 +163,10 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
       transactionIdentifierValue: args.stepOneTransactionId,
     });
     this.emit(this.states.loading());
-    const mapped = UiState.mapNetworkState(await this.purchaseOtpStepTwoUseCase.invoke(request), 'PurchaseResponse');
+    // A lost answer is settled by a lookup: it is never taken for a refused code.
+    const settled = await this.settle(await this.purchaseOtpStepTwoUseCase.invoke(request), args);
+    if (settled === null) return this.endUnknown(null);
+    const mapped = UiState.mapNetworkState(settled, 'PurchaseResponse');
     this.emit(mapped);
     if (mapped.isSuccess()) return mapped.uiModel.data;
     if (mapped.isError()) return { message: mapped.message, errorList: mapped.errorListMsg };
@@ -182,8 +188,9 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     this.emit(this.states.loading());
     // The number as the gateway lists it.
     this.maskedCardNumber = this.selectedCustomerToken?.cardNumber ?? null;
-    const outcome = await this.payWithTokenUseCase.invoke(request);
-    return this.handOver(outcome, args.context, args.onResult);
+    const settled = await this.settle(await this.payWithTokenUseCase.invoke(request), args);
+    if (settled === null) return this.endUnknown(args.onResult);
+    return this.handOver(settled, args.context, args.onResult);
   }
 
   /** Loads the saved cards and, when there are any, offers them in the saved cards sheet. Errors are not shown. */
@@ -268,6 +275,24 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
         stackTrace: error instanceof Error ? (error.stack ?? null) : null,
       });
     });
+  }
+
+  /** The call's own answer, or what the lookup learned when it had none; null for the unknown outcome. */
+  private async settle(outcome: NetworkState<PurchaseResponse>, args: CardCallArguments): Promise<NetworkState<PurchaseResponse> | null> {
+    const settled = await settleUnansweredPayment(outcome, {
+      transactionId: args.transactionId,
+      merchantId: args.merchantId,
+      fromTransaction: purchaseResponseFromTransaction,
+    });
+    return settled.kind === 'state' ? settled.state : null;
+  }
+
+  /** The unknown outcome has been shown and reported: the state goes back to initial, nothing more. */
+  private endUnknown(onResult: ResultHandOver | null): null {
+    const publish = (): void => this.emit(this.states.initial());
+    if (onResult === null) publish();
+    else onResult(publish);
+    return null;
   }
 
   /** Maps the outcome, closes the loader early on an error, and hands the publishing over. */

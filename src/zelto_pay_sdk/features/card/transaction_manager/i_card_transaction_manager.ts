@@ -177,6 +177,8 @@ export abstract class ICardTransactionManager {
 
     const confirm = async (otp: string, dialogContext: ScreenContext): Promise<void> => {
       const outcome = await this.onPurchaseStepTwo(stepOneTransactionId, otp, hostTransactionId);
+      // Nothing: the outcome could not be learned and has been shown and reported already.
+      if (outcome === null) return;
       if (!(outcome instanceof PurchaseData)) {
         failures += 1;
         Vedav.debug('OTP confirmation refused', { tag: TAG, data: { failures } });
