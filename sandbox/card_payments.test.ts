@@ -282,6 +282,27 @@ describe('saved cards', () => {
     expect((await noCustomer.call('Customer/GetCustomerTokens', {})).json()).toMatchObject({ success: true, data: { cardList: [] } });
   });
 
+  it('a saved card that asks for a code is confirmed by its token, not by a typed number', async () => {
+    const c = await MerchantClient.load(sbx.url, 100002);
+    const customer = randomUUID();
+    await c.login(customer);
+    const first = stepOne(c, '4000000000001109', { isTokenized: true });
+    const saved = (await c.call('Execute/Execute', first)).json<Purchase>();
+    const confirmed = (
+      await c.call('Execute/Execute', { ...first, otp: '1234', transactionIdentifierType: 2, transactionIdentifierValue: saved.data.transactionId })
+    ).json<Purchase>();
+    const tokenId = confirmed.data.customerTokenId ?? '';
+    expect(tokenId).not.toBe('');
+    const payBody = { amount: 4, terminalId: c.terminalId, merchantId: 100002, currencyCode: '512', transactionId: randomUUID(), clientMail: '', customerId: customer, customerTokenId: tokenId, cvV2: '123' };
+    const asked = (await c.call('Execute/PayByToken', payBody)).json<Purchase>();
+    expect(asked.data.isOtpRequired).toBe(true);
+    const stepTwo = { pan: '', otp: '1234', amount: 4, terminalId: c.terminalId, merchantId: 100002, cardHolderName: '', cvV2: '123', dateExpiration: '', currencyCode: '512', transactionId: payBody.transactionId, transactionIdentifierType: 2, transactionIdentifierValue: asked.data.transactionId, isTokenized: false };
+    expect((await c.call('Execute/Execute', stepTwo)).status).toBe(400);
+    const ok = (await c.call('Execute/Execute', { ...stepTwo, customerId: customer, customerTokenId: tokenId })).json<Purchase>();
+    expect(ok).toMatchObject({ success: true, data: { message: 'Approved' } });
+    expect((await charges(payBody.transactionId)).map((x) => x.outcome)).toEqual(['approved']);
+  });
+
   it('pays a saved card without CVV for an ignoreCVV merchant', async () => {
     const c = await MerchantClient.load(sbx.url, 100003);
     const customer = 'c7d8e9f0-1a2b-4c3d-9e4f-5a6b7c8d9e0f';

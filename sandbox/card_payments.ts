@@ -360,6 +360,10 @@ function stepTwo(ctx: OperationContext): OperationResult {
   if (amount === null || Number(amount) !== Number(pending.amountRaw) || (pending.method === 'card' && pan !== pending.pan)) {
     return answer(refusal('The confirmation does not match the pending payment', ['amount or pan differ from the first step']), 400);
   }
+  // A saved card is confirmed by its token, as it was paid.
+  if (pending.method === 'savedCard' && (text(body, 'customerTokenId') !== pending.customerTokenId || text(body, 'customerId')?.toLowerCase() !== pending.customerId)) {
+    return answer(refusal('The confirmation does not match the pending payment', ['customerId or customerTokenId differ from the saved card paid']), 400);
+  }
   // One attempt per code: a wrong one ends the payment.
   state.otpSessions.delete(value);
   if (alreadyPaid(state, pending.merchantId, pending.hostTransactionId)) {

@@ -300,6 +300,19 @@ describe('saved cards', () => {
     expect(logs.text()).not.toContain('CVV-SECRET');
   });
 
+  it('a card typed after a saved one was chosen ends that choice, so the typed card is the one paid', async () => {
+    gateway.on('Customer/GetCustomerTokens', json({ success: true, data: { cardList: cards } }));
+    const { sheets } = hooks();
+    const c = cubit();
+    await c.getCustomerTokens({ context: context(), onContext: null, paymentArguments, customerId: 'c-1', secondDesign: false });
+    sheets[0]!.onSelect(sheets[0]!.tokens[0]!, '123');
+    const unchanged = c.cardNumber;
+    c.cardNumber = unchanged;
+    expect(c.selectedCustomerToken).toBe(sheets[0]!.tokens[0]);
+    c.cardNumber = '5555';
+    expect(c.selectedCustomerToken).toBeNull();
+  });
+
   it.each<[string, unknown]>([
     ['an empty list', { success: true, data: { cardList: [] } }],
     ['a failed lookup', { success: false, message: 'No customer' }],

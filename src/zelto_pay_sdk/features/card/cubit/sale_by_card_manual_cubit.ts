@@ -32,6 +32,8 @@ import { savedCardsSheetOpenerToken, type ContextUpdate, type SavedCardPayment }
 /** Background of the error bar. */
 export const ERROR_BAR_COLOR = '#FC3044';
 const INVALID_EXP_DATE = 'invalid_exp_date';
+/** What the shopper is shown when a payment path breaks before the gateway has answered. */
+export const UNEXPECTED_ERROR_KEY = 'something_went_wrong';
 // The route name of the base state holder's loading dialog.
 const LOADING_DIALOG = 'LoadingDialog';
 
@@ -57,18 +59,24 @@ export interface PurchaseOtpStepOneArguments extends CardCallArguments {
   readonly saveCard: boolean;
 }
 
+/** What a saved-card payment is made with besides the card: the customer, its token id and the CVV typed for it. */
+export interface SavedCardIdentity {
+  readonly customerId?: string | null;
+  readonly customerTokenId?: string | null;
+  readonly cvv?: string | null;
+}
+
 export interface PurchaseOtpStepTwoArguments extends CardCallArguments {
   readonly otp: string;
   /** The gateway transaction id of step one. */
   readonly stepOneTransactionId: string;
   readonly saveCard: boolean;
+  /** Set when step one paid a saved card: the confirmation names the same card. */
+  readonly savedCard?: SavedCardIdentity | null;
 }
 
-export interface PayWithTokenArguments extends CardCallArguments {
+export interface PayWithTokenArguments extends CardCallArguments, SavedCardIdentity {
   readonly context: ScreenContext;
-  readonly customerId?: string | null;
-  readonly customerTokenId?: string | null;
-  readonly cvv?: string | null;
   readonly onResult: ResultHandOver;
 }
 
@@ -117,8 +125,7 @@ function expiryPart(value: string | null, what: string): number {
  */
 export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
   cardHolderName: string | null = null;
-  /** As typed, possibly with blanks. */
-  cardNumber: string | null = null;
+  private typedCardNumber: string | null = null;
   cvv: string | null = null;
   /** Two digits. */
   expiryMonth: string | null = null;
@@ -130,6 +137,17 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
   selectedCustomerToken: CustomerToken | null = null;
   /** The number of the card being paid, masked; reported to the host. */
   maskedCardNumber: string | null = null;
+
+  /** As typed, possibly with blanks. */
+  get cardNumber(): string | null {
+    return this.typedCardNumber;
+  }
+
+  /** A card typed after a saved one was chosen replaces it: the card paid is the card on the screen. */
+  set cardNumber(value: string | null) {
+    if (value !== this.typedCardNumber) this.selectedCustomerToken = null;
+    this.typedCardNumber = value;
+  }
 
   constructor(
     readonly purchaseOtpStepOneUseCase: PurchaseOtpStepOneUseCase,
@@ -157,7 +175,8 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
 
   /** OTP confirmation; publishes at once. A failure answers its message and error list. */
   async purchaseOtpStepTwo(args: PurchaseOtpStepTwoArguments): Promise<StepTwoError | PurchaseData | null> {
-    const request = this.buildCardRequest(args, args.saveCard).copyWith({
+    const first = args.savedCard === null || args.savedCard === undefined ? this.buildCardRequest(args, args.saveCard) : this.buildTokenRequest(args, args.savedCard);
+    const request = first.copyWith({
       otp: args.otp,
       transactionIdentifierType: 2,
       transactionIdentifierValue: args.stepOneTransactionId,
@@ -175,16 +194,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
 
   /** Payment with the selected saved card. */
   async payWithToken(args: PayWithTokenArguments): Promise<PurchaseData | null> {
-    const request = new PurchaseRequest({
-      ...this.commonFields(args),
-      pan: '',
-      cardHolderName: '',
-      dateExpiration: '',
-      cvV2: args.cvv ?? '',
-      customerId: args.customerId ?? null,
-      customerTokenId: args.customerTokenId ?? null,
-      isTokenized: false,
-    });
+    const request = this.buildTokenRequest(args, args);
     this.emit(this.states.loading());
     // The number as the gateway lists it.
     this.maskedCardNumber = this.selectedCustomerToken?.cardNumber ?? null;
@@ -224,6 +234,14 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     if (useCase === null) return false;
     const outcome = await useCase.invoke(new DeleteCustomerTokenRequest(customerTokenId));
     return NetworkState.isSuccess(outcome) && outcome.data.success;
+  }
+
+  /**
+   * Ends a payment that broke before the gateway answered: the loader goes and the error
+   * dialog (or the failure animation) shows `messageKey`, so the pay button is never left dead.
+   */
+  showUnexpectedError(messageKey: string): void {
+    this.emit(this.states.error(messageKey, null));
   }
 
   /** Forgets the card of the last attempt. */
@@ -274,6 +292,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
         error,
         stackTrace: error instanceof Error ? (error.stack ?? null) : null,
       });
+      this.showUnexpectedError(UNEXPECTED_ERROR_KEY);
     });
   }
 
@@ -344,6 +363,19 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
       cvV2: this.cvv ?? '',
       dateExpiration: required(this.expiryMonth, 'expiry month') + required(this.expiryYear, 'expiry year'),
       isTokenized: saveCard,
+    });
+  }
+
+  private buildTokenRequest(args: CardCallArguments, card: SavedCardIdentity): PurchaseRequest {
+    return new PurchaseRequest({
+      ...this.commonFields(args),
+      pan: '',
+      cardHolderName: '',
+      dateExpiration: '',
+      cvV2: card.cvv ?? '',
+      customerId: card.customerId ?? null,
+      customerTokenId: card.customerTokenId ?? null,
+      isTokenized: false,
     });
   }
 

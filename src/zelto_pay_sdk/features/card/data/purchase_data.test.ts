@@ -135,7 +135,7 @@ describe('PurchaseData.fromUri', () => {
     ['isSuccess=false&transactionId=x', 'canceled'],
     ['isSuccess=TRUE&transactionId=x', 'canceled'],
     ['isSuccess=&transactionId=x', 'canceled'],
-    ['transactionId=x', ''],
+    ['transactionId=x', 'canceled'],
   ])('%s gives the message %j', (query, message) => {
     expect(PurchaseData.fromUri(`${base}?${query}`).message).toBe(message);
   });

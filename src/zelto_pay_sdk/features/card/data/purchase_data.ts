@@ -137,7 +137,8 @@ export class PurchaseData {
     if (terminalId === null) throw new JsonFieldError('"terminalId" of the return address must be a decimal integer');
     const transactionId = param('transactionId');
     return new PurchaseData({
-      message: isSuccess === null ? '' : isSuccess === 'true' ? 'success' : 'canceled',
+      // Only an explicit "true" is a success: a missing value must never show a paid receipt.
+      message: isSuccess === 'true' ? 'success' : 'canceled',
       transactionId,
       gatewayTransactionReference: param('gatewayTransactionReference'),
       terminalId,

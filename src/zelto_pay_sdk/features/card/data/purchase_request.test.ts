@@ -62,6 +62,12 @@ describe('the other mappings', () => {
     );
   });
 
+  it('step two of a saved card names the card by its token after the usual keys', () => {
+    const body = request({ pan: '', otp: '1234', transactionIdentifierType: 2, transactionIdentifierValue: 'gw-1', customerId: 'c-1', customerTokenId: 't-1' });
+    expect(Object.keys(body.mapToPurchaseStepTwoData()).slice(-3)).toEqual(['isTokenized', 'customerId', 'customerTokenId']);
+    expect(body.mapToPurchaseStepTwoData()).toMatchObject({ pan: '', customerId: 'c-1', customerTokenId: 't-1' });
+  });
+
   it.each<[string, Partial<PurchaseRequestFields>, string]>([
     [
       'with a security code',

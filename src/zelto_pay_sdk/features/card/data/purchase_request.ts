@@ -176,6 +176,8 @@ export class PurchaseRequest {
       transactionIdentifierType: this.transactionIdentifierType,
       transactionIdentifierValue: this.transactionIdentifierValue,
       isTokenized: this.isTokenized,
+      // A saved card has no typed number: the gateway finds it by its token.
+      ...(this.customerTokenId === null ? {} : { customerId: this.customerId, customerTokenId: this.customerTokenId }),
     });
   }
 

@@ -295,15 +295,28 @@ describe('payment that completes at once', () => {
     expect(host.calls.map((c) => c.method)).toEqual(['onCustomerId', 'onResponse']);
   });
 
-  it('a screen that has gone after step one: no form reset, and the completion still runs', async () => {
-    execute(purchase({ isOtpRequired: true }));
+  it('a screen that has gone after a completed step one: no form reset, and the completion still runs', async () => {
+    execute(purchase());
     const gone = { ...screenContext, mounted: false, navigator: shell };
     const run = start(manager('second', gone), null, false);
     await run.flow;
     expect(resets).toBe(0);
-    expect(otpDialogs).toEqual([]);
     expect(hostCalls()[0]).toContain('onCustomerId');
     expect(responses()).toHaveLength(1);
+  });
+
+  it.each<[string, Design, JsonMap]>([
+    ['a code request', 'second', { isOtpRequired: true }],
+    ['a 3-D Secure request', 'first', { hostResponseData: { AccessUrl: 'https://issuer.test/acs' } }],
+    ['a 3-D Secure request (contactless)', 'contactless', { hostResponseData: { AccessUrl: 'https://issuer.test/acs' } }],
+  ])('a screen that has gone after %s: the host gets a dismissal, never that answer as the result', async (_name, design, extra) => {
+    execute(purchase(extra));
+    const gone = { ...screenContext, mounted: false, navigator: shell };
+    await start(manager(design, gone), null, false).flow;
+    expect(otpDialogs).toEqual([]);
+    expect(threeDs).toEqual([]);
+    expect(hostCalls()).toEqual(['onResponse {"response":null}']);
+    expect(names(sdk)).not.toContain('TransactionStatusDialog');
   });
 
   it('a second start while a payment runs is ignored: one charge', async () => {
@@ -335,6 +348,27 @@ describe('payments that fail', () => {
     expect(names(sdk)).toContain('ErrorDialog');
   });
 
+  it.each<[Design]>([['first'], ['second']])('%s design: a request that cannot be built shows an error, sends nothing, and frees the pay button', async (design) => {
+    execute(purchase());
+    holder.cardHolderName = null;
+    await start(manager(design)).flow;
+    await settle();
+    expect(gateway.received).toEqual([]);
+    expect(host.calls).toEqual([]);
+    expect(names(sdk)).toContain('ErrorDialog');
+    expect(screen.getByText(/something went wrong/i)).toBeTruthy();
+    expect(logs.logged().find((e) => e.message === 'Card payment failed')?.level.label).toBe('ERROR');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /close/i }));
+    });
+    // The next press pays.
+    holder.cardHolderName = 'Test Shopper';
+    const again = start(manager(design));
+    await closeReceipt();
+    await again.flow;
+    expect(gateway.received).toHaveLength(1);
+  });
+
   it('network unreachable: no host call and no receipt', async () => {
     const dead = new SaleByCardRepositoryImpl(NetworkServiceBuilder.setupNetworkService('', 'en', { baseUrl: 'http://127.0.0.1:9/' }));
     holder = new SaleByCardManualCubit(new PurchaseOtpStepOneUseCase(dead), new PurchaseOtpStepTwoUseCase(dead), new PayWithTokenUseCase(dead));
@@ -358,13 +392,74 @@ describe('OTP', () => {
     });
     await receiptShown();
     expect(bodies()[1]).toMatchObject({ otp: OTP, transactionIdentifierType: 2, transactionIdentifierValue: 'gw-step1', transactionId: 'host-1' });
-    expect(host.calls.map((c) => c.method)).toEqual(['onCustomerId', 'onResponse']);
-    expect(responses()[0]).toMatchObject({ transactionId: 'gw-2' });
+    expect(bodies()[1]).not.toHaveProperty('customerTokenId');
+    // The receipt first: a host that closes the module on the result must not take it away.
+    expect(host.calls.map((c) => c.method)).toEqual(['onCustomerId']);
     expect(names(shell)).toEqual(['card', 'OTPEntryDialog']);
     await closeReceipt();
     await run.flow;
+    expect(host.calls.map((c) => c.method)).toEqual(['onCustomerId', 'onResponse']);
+    expect(responses()[0]).toMatchObject({ transactionId: 'gw-2' });
     expect(names(sdk)).toEqual(['loading']);
     expect(logText()).not.toContain(OTP);
+  });
+
+  it('with "ignoreReceipt" on: the result right after the animation', async () => {
+    CurrentSettings.set(settingsWith({ ignoreReceipt: 'true' }));
+    execute(purchase({ isOtpRequired: true, transactionId: 'gw-step1' }), purchase({ transactionId: 'gw-2' }));
+    const run = start(manager('second'));
+    await waitFor(() => expect(otpDialogs).toHaveLength(1));
+    const { props, route } = otpDialogs[0]!;
+    act(() => {
+      void props.onSubmit(OTP, shell.entryOf(route)!.context);
+    });
+    await run.flow;
+    expect(logs.indexOf('Receipt ignored by configuration (History)')).toBeGreaterThanOrEqual(0);
+    expect(host.calls.map((c) => c.method)).toEqual(['onCustomerId', 'onResponse']);
+  });
+
+  it.each<[Design, string]>([
+    ['second', 'cust-1'],
+    ['first', 'cust-1'],
+  ])('%s design: a saved card that needs a code confirms with its token, not with the empty form', async (design, customerId) => {
+    gateway.on('Execute/PayByToken', purchase({ isOtpRequired: true, transactionId: 'gw-step1' }));
+    execute(DECLINE, purchase({ transactionId: 'gw-2', customerTokenId: 'tok-7' }));
+    holder.clearFormFields();
+    holder.cvv = '737';
+    const m =
+      design === 'second'
+        ? new InAppCardTransactionManagerV2({ context: screenContext, stateHolder: holder, paymentArguments, getOneTransactionByIdUseCase: null, customerId, customerTokenId: 'tok-7', cvv: '424' })
+        : manager('first');
+    const run = start(m, new CustomerToken('400000******1109', 'tok-7'));
+    await waitFor(() => expect(otpDialogs).toHaveLength(1));
+    const { props, route } = otpDialogs[0]!;
+    await act(async () => {
+      void props.onSubmit(OTP, shell.entryOf(route)!.context);
+    });
+    await closeReceipt();
+    await run.flow;
+    expect(bodies()[1]).toMatchObject({
+      otp: OTP, transactionIdentifierValue: 'gw-step1', pan: '', customerId, customerTokenId: 'tok-7', cvV2: design === 'second' ? '424' : '737',
+    });
+    expect(responses()[0]).toMatchObject({ transactionId: 'gw-2' });
+  });
+
+  it('a confirmation that breaks before it is sent closes the code dialog with an error', async () => {
+    execute(purchase({ isOtpRequired: true, transactionId: 'gw-step1' }), purchase({ transactionId: 'gw-2' }));
+    const run = start(manager('second'));
+    await waitFor(() => expect(otpDialogs).toHaveLength(1));
+    const { props, route } = otpDialogs[0]!;
+    // The card went away under the dialog: step two cannot be built.
+    holder.cardNumber = null;
+    await act(async () => {
+      await props.onSubmit(OTP, shell.entryOf(route)!.context);
+    });
+    await run.flow;
+    expect(gateway.received).toHaveLength(1);
+    expect(host.calls).toEqual([]);
+    expect(names(shell)).toEqual(['card']);
+    expect(names(sdk)).toEqual(['loading', 'sdk-page', 'ErrorDialog']);
+    expect(screen.getByText(/something went wrong/i)).toBeTruthy();
   });
 
   it('a refused code closes the code dialog and shows the OTP error, with no host call and no second attempt', async () => {

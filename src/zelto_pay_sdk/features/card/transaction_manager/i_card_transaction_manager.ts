@@ -9,7 +9,7 @@ import type { CustomerCallback, OnResponse } from '../../../zelto_sdk_settings/h
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
 import type { GetOneTransactionByIdUseCase } from '../../transaction/get_one_transaction_by_id_use_case';
-import type { SaleByCardManualCubit, StepTwoError } from '../cubit/sale_by_card_manual_cubit';
+import { UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit, type SavedCardIdentity, type StepTwoError } from '../cubit/sale_by_card_manual_cubit';
 import type { ContextUpdate } from '../cubit/saved_card_flow';
 import type { CustomerToken } from '../data/customer_token';
 import { PurchaseData } from '../data/purchase_data';
@@ -43,7 +43,7 @@ export interface PurchaseWith3DSOptions {
 }
 
 /** What a saved-card payment is made with besides the card itself. */
-export interface TokenPaymentIdentity {
+export interface TokenPaymentIdentity extends SavedCardIdentity {
   readonly customerId: string | null;
   readonly customerTokenId: string | null;
   readonly cvv: string | null;
@@ -119,6 +119,11 @@ export abstract class ICardTransactionManager {
     paymentsInFlight.add(holder);
     try {
       await this.purchase(options.setContext ?? null, options.token ?? null);
+    } catch (error) {
+      // Every step after a charged answer hands its result on by itself; what lands here broke
+      // before the gateway answered, so the shopper is told and may try again.
+      Vedav.error('Card payment failed', { tag: TAG, error, stackTrace: stackOf(error) });
+      this.stateHolder.showUnexpectedError(UNEXPECTED_ERROR_KEY);
     } finally {
       paymentsInFlight.delete(holder);
     }
@@ -138,25 +143,27 @@ export abstract class ICardTransactionManager {
         handOver.publish = publish;
       },
     };
+    const savedCard = token === null ? null : this.tokenPaymentIdentity(token);
     const result =
-      token === null
+      savedCard === null
         ? await this.stateHolder.purchaseOtpStepOne({ ...call, saveCard: this.stateHolder.saveCard })
-        : await this.stateHolder.payWithToken({ ...call, ...this.tokenPaymentIdentity(token) });
+        : await this.stateHolder.payWithToken({ ...call, ...savedCard });
     // Publishes the call's final state (closes the loader, or shows the gateway's error).
     handOver.publish?.();
     if (result === null) return;
 
     const accessUrl = result.hostResponseData.accessUrl;
-    if (accessUrl !== null && this.context.mounted) {
-      await this.handleAccessUrl(setContext, accessUrl);
-      return;
-    }
-    if (result.isOtpRequired && this.context.mounted) {
-      await this.onOtpRequired(result.transactionId);
+    if (accessUrl !== null || result.isOtpRequired) {
+      if (!this.context.mounted) {
+        await this.dismissUnauthenticated();
+        return;
+      }
+      if (accessUrl !== null) await this.handleAccessUrl(setContext, accessUrl);
+      else await this.onOtpRequired(result.transactionId, savedCard);
       return;
     }
 
-    if (this.context.mounted) this.onResetForm?.();
+    if (this.context.mounted) this.resetForm();
     if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, result);
     Vedav.debug('PurchaseData processed in onPurchaseWith3DS', {
       tag: TAG,
@@ -166,8 +173,34 @@ export abstract class ICardTransactionManager {
     if (this.onResponse !== null) await this.respond(this.onResponse, result);
   }
 
-  /** The OTP path, for the gateway transaction id of step one. One failed confirmation ends it. */
-  async onOtpRequired(transactionId: string): Promise<void> {
+  /**
+   * The screen went away while step one asked for 3-D Secure or a code: nothing is paid until
+   * the shopper authenticates, so the host is not handed that answer as a result but a dismissal.
+   */
+  private async dismissUnauthenticated(): Promise<void> {
+    Vedav.warning('Payment needs authentication but its screen has gone; dismissing', { tag: TAG });
+    const onResponse = this.onResponse ?? CurrentSettings.value?.onResponse ?? null;
+    if (onResponse === null) return;
+    try {
+      await onResponse(null);
+    } catch (error) {
+      Vedav.error('Dismissing the payment failed', { tag: TAG, error, stackTrace: stackOf(error) });
+    }
+  }
+
+  private resetForm(): void {
+    try {
+      this.onResetForm?.();
+    } catch (error) {
+      Vedav.error('Form reset failed', { tag: TAG, error, stackTrace: stackOf(error) });
+    }
+  }
+
+  /**
+   * The OTP path, for the gateway transaction id of step one (and the saved card it paid, if
+   * any). One failed confirmation ends it.
+   */
+  async onOtpRequired(transactionId: string, savedCard: TokenPaymentIdentity | null = null): Promise<void> {
     const stepOneTransactionId = transactionId;
     const hostTransactionId = this.paymentArguments.transactionId;
     let failures = 0;
@@ -176,29 +209,40 @@ export abstract class ICardTransactionManager {
     const confirmed = new Promise<void>((resolve) => (ended = resolve));
 
     const confirm = async (otp: string, dialogContext: ScreenContext): Promise<void> => {
-      const outcome = await this.onPurchaseStepTwo(stepOneTransactionId, otp, hostTransactionId);
+      let outcome: StepTwoError | PurchaseData | null;
+      try {
+        outcome = await this.onPurchaseStepTwo(stepOneTransactionId, otp, hostTransactionId, savedCard);
+      } catch (error) {
+        // Broke before the gateway answered: nothing was confirmed, and the shopper is told.
+        Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
+        if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext, UNEXPECTED_ERROR_KEY);
+        return;
+      }
       // Nothing: the outcome could not be learned and has been shown and reported already.
       if (outcome === null) return;
       if (!(outcome instanceof PurchaseData)) {
         failures += 1;
         Vedav.debug('OTP confirmation refused', { tag: TAG, data: { failures } });
-        if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext);
+        if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext, 'otp_error');
         return;
       }
-      // The charge went through: the host hears of it even when the screen has gone meanwhile;
-      // only the receipt needs the screen.
+      // The charge went through: as on every card path, the customer first, then the receipt
+      // (over the code dialog; closing it takes both away), and the result once it has closed,
+      // so a host that closes the module on the result never takes the receipt away. The host
+      // hears of it even when the screen has gone meanwhile; only the receipt needs the screen.
       if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, outcome);
-      if (this.onResponse !== null) await this.respond(this.onResponse, outcome);
-      // The receipt opens over the code dialog; closing it takes both away.
       if (this.context.mounted) await this.onTransactionCreated(hostTransactionId, NetworkState.success(outcome), null);
+      if (this.onResponse !== null) await this.respond(this.onResponse, outcome);
     };
 
     const onSubmit: OtpSubmit = (otp, dialogContext) => {
       // One confirmation per code dialog: a second press while it runs, or after it, does nothing.
       if (submitted !== null) return submitted;
-      submitted = confirm(otp, dialogContext).catch((error: unknown) => {
-        Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
-      }).finally(() => ended());
+      submitted = confirm(otp, dialogContext)
+        .catch((error: unknown) => {
+          Vedav.error('OTP confirmation failed', { tag: TAG, error, stackTrace: stackOf(error) });
+        })
+        .finally(() => ended());
       return submitted;
     };
 
@@ -209,7 +253,12 @@ export abstract class ICardTransactionManager {
   }
 
   /** Confirms the OTP with the gateway: an error answer or the purchase result. */
-  onPurchaseStepTwo(stepOneTransactionId: string, otp: string, hostTransactionId: string): Promise<StepTwoError | PurchaseData | null> {
+  onPurchaseStepTwo(
+    stepOneTransactionId: string,
+    otp: string,
+    hostTransactionId: string,
+    savedCard: TokenPaymentIdentity | null = null,
+  ): Promise<StepTwoError | PurchaseData | null> {
     const args = this.paymentArguments;
     return this.stateHolder.purchaseOtpStepTwo({
       amount: args.amount,
@@ -220,6 +269,7 @@ export abstract class ICardTransactionManager {
       otp,
       stepOneTransactionId,
       saveCard: this.stateHolder.saveCard,
+      savedCard,
     });
   }
 
@@ -251,12 +301,8 @@ export abstract class ICardTransactionManager {
     // These go to the host module directly, whatever callbacks the manager holds.
     const settings = CurrentSettings.value;
     if (settings !== null) {
-      if (hasCustomer(result)) {
-        Vedav.debug('Calling customer callback', { tag: TAG });
-        settings.customerCallback(this.buildCustomerCallbackJson(result));
-      } else {
-        settings.customerCallback(null);
-      }
+      if (hasCustomer(result)) Vedav.debug('Calling customer callback', { tag: TAG });
+      this.reportCustomer(settings.customerCallback, result);
     }
     Vedav.debug('Showing receipt after 3DS', { tag: TAG });
     await this.receiptAfterComplete(result.transactionId, NetworkState.success(result), setContext);
@@ -325,7 +371,7 @@ export abstract class ICardTransactionManager {
    * A refused code: the code dialog goes, and so does the state holder's own error dialog over
    * it; then the OTP error is shown. Only those routes are closed, never a screen beneath them.
    */
-  private closeOtpAfterFailure(dialogContext: ScreenContext): void {
+  private closeOtpAfterFailure(dialogContext: ScreenContext, messageKey: string): void {
     const own = dialogContext.route;
     if (own !== null && closeOwn(dialogContext.navigator, own)) {
       Vedav.info('Navigator popped from in app card transaction manager', { tag: NAVIGATION });
@@ -337,7 +383,7 @@ export abstract class ICardTransactionManager {
     if (sdk !== null && sdk.routes.length < before) Vedav.debug('Navigator popped from in-app card transaction', { tag: NAVIGATION });
     if (sdk === null) return;
     const route: Route<void> = errorDialogRoute({
-      message: LocalUtils.translate('otp_error', this.context),
+      message: LocalUtils.translate(messageKey, this.context),
       locale: ZeltoSdkSettingContainer.locale,
       onClose: () => {
         closeOwn(sdk, route);

@@ -13,7 +13,7 @@ import { CurrencyData } from '../../../currency_field/data/currency_data';
 import { PaymentArguments } from '../../../payment_argument/payment_arguments';
 import { getOneTransactionByIdUseCaseToken } from '../../../transaction/get_one_transaction_by_id_use_case';
 import type { ContextUpdate } from '../../cubit/saved_card_flow';
-import { saleByCardManualCubitToken, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
+import { saleByCardManualCubitToken, UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
 import { manualCardPaymentToken } from './manual_card_payment';
 
 const SCREEN_NAMES: Record<ScreenDesign, string> = { first: 'SaleByCardManualScreen', second: 'SaleByCardManualScreenV2' };
@@ -160,6 +160,7 @@ export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesi
           error,
           stackTrace: error instanceof Error ? (error.stack ?? null) : null,
         });
+        stateHolder.showUnexpectedError(UNEXPECTED_ERROR_KEY);
       }
     });
   };

@@ -92,7 +92,7 @@ describe('resultOfFinishedPage', () => {
     ['a non-numeric terminal id', `${GATEWAY}/3ds/return?isSuccess=true&transactionId=T1&terminalId=abc`, null],
     ['an approval', `${GATEWAY}/3ds/return?isSuccess=true&transactionId=T1&terminalId=7`, { message: 'success', transactionId: 'T1', terminalId: 7 }],
     ['a decline', `${GATEWAY}/3ds/return?isSuccess=false&transactionId=T2&status=declined`, { message: 'canceled', transactionId: 'T2', terminalId: 0 }],
-    ['a challenge page carrying the key itself', `${GATEWAY}/3ds/step?transactionId=T3`, { message: '', transactionId: 'T3', terminalId: 0 }],
+    ['a challenge page carrying the key itself, without isSuccess: not paid', `${GATEWAY}/3ds/step?transactionId=T3`, { message: 'canceled', transactionId: 'T3', terminalId: 0 }],
   ])('%s', (_name, address, expected) => {
     const result = resultOfFinishedPage(address, PAGE_TEXTS, [GATEWAY]);
     if (expected === null) expect(result).toBeNull();
