@@ -11,7 +11,7 @@ import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_set
 import { getOneTransactionByIdUseCaseToken, type GetOneTransactionByIdUseCase } from './get_one_transaction_by_id_use_case';
 import { unansweredPayment } from './lost_answer';
 import type { OneTransaction } from './one_transaction';
-import { PAYMENT_RESOLUTION_TAG, PaymentResolver, type PaymentResolution } from './payment_resolution';
+import { PAYMENT_RESOLUTION_TAG, PaymentResolver, RESOLUTION_SCHEDULE_MS, type PaymentLookup, type PaymentResolution } from './payment_resolution';
 import { confirmingPaymentRoute, unknownPaymentOutcomeRoute } from './presentation/payment_resolution_dialogs';
 
 const TAG = PAYMENT_RESOLUTION_TAG;
@@ -65,30 +65,46 @@ export async function settleUnansweredPayment<T>(state: NetworkState<T>, options
   if (why === null || transactionId === null || transactionId === '' || lookup === null) return { kind: 'state', state };
 
   Vedav.info('The payment answer was lost; looking the payment up', { tag: TAG, data: { transactionId, why } });
-  PossibleCharge.mark(transactionId);
-  const navigator = sdkNavigator();
-  const confirming = confirmingPaymentRoute(ZeltoSdkSettingContainer.locale);
-  if (navigator !== null) void navigator.push(confirming);
-  let resolution: PaymentResolution;
-  try {
-    resolution = await new PaymentResolver(lookup).resolve({ transactionId, merchantId: options.merchantId });
-  } finally {
-    if (navigator !== null) close(navigator, confirming);
-  }
-
+  const resolution = await lookUpWhileConfirming(lookup, { transactionId, merchantId: options.merchantId });
   switch (resolution.kind) {
     case 'approved':
       return { kind: 'state', state: NetworkState.success(options.fromTransaction(resolution.transaction), state.typeName) };
     case 'declined':
-      PossibleCharge.clear(transactionId);
       return { kind: 'state', state: NetworkState.error<T>(resolution.reason, null, state.typeName) };
     case 'notFound':
-      PossibleCharge.clear(transactionId);
       return { kind: 'state', state };
     case 'unknown':
       await showUnknownOutcome(transactionId);
       return { kind: 'unknown' };
   }
+}
+
+/**
+ * Looks a payment that may have been charged up while "Confirming your payment" is shown. Until
+ * the gateway says nothing was charged, the payment is never reported as cancelled.
+ */
+export async function lookUpWhileConfirming(
+  lookup: GetOneTransactionByIdUseCase,
+  payment: PaymentLookup,
+  schedule: readonly number[] = RESOLUTION_SCHEDULE_MS,
+): Promise<PaymentResolution> {
+  PossibleCharge.mark(payment.transactionId);
+  const navigator = sdkNavigator();
+  const confirming = confirmingPaymentRoute(ZeltoSdkSettingContainer.locale);
+  if (navigator !== null) void navigator.push(confirming);
+  let resolution: PaymentResolution;
+  try {
+    resolution = await new PaymentResolver(lookup, schedule).resolve(payment);
+  } finally {
+    if (navigator !== null) close(navigator, confirming);
+  }
+  if (resolution.kind === 'declined' || resolution.kind === 'notFound') PossibleCharge.clear(payment.transactionId);
+  return resolution;
+}
+
+/** The lookup the flows use: the registered one, or null when the transaction module is not set up. */
+export function paymentLookup(): GetOneTransactionByIdUseCase | null {
+  return registeredLookup();
 }
 
 /**

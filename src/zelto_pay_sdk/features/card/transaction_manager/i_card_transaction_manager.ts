@@ -15,6 +15,7 @@ import type { CustomerToken } from '../data/customer_token';
 import { PurchaseData } from '../data/purchase_data';
 import type { OtpSubmit } from '../presentation/otp/otp_entry_dialog';
 import { CardTransactionViews, type CardDesign } from './card_transaction_views';
+import { resultAfterLeavingThreeDs } from './three_ds_left_without_result';
 import { purchaseAmountText, receiptSettingsFromPurchase } from './receipt_settings_from_purchase';
 
 export const IN_APP_CARD_TRANSACTION_TAG = 'IN_APP_CARD_TRANSACTION';
@@ -293,6 +294,11 @@ export abstract class ICardTransactionManager {
     }
     // The page closes before it hands the result over: wait for the receipt as well.
     if (found.pending !== null) await found.pending;
+    else {
+      // Left without a result: nothing is reported before the gateway has said what became of it.
+      const approved = await resultAfterLeavingThreeDs(this.paymentArguments);
+      if (approved !== null) await this.afterThreeDs(approved, setContext);
+    }
   }
 
   private async afterThreeDs(result: PurchaseData, setContext: ContextUpdate | null): Promise<void> {
