@@ -1,12 +1,25 @@
 import { ServiceToken } from '../../../../platform/service_registry';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
-import type { WalletPayResponse } from '../data/wallet_pay_response';
 import type { WalletPaymentRequest } from '../data/wallet_payment_request';
 import type { PayWithAliasUseCase } from '../domain/pay_with_alias_use_case';
 import type { PayWithMobileNumberUseCase } from '../domain/pay_with_mobile_number_use_case';
+import { NetworkState } from '../../../core/networking/network_state';
+import { unansweredPayment } from '../../transaction/lost_answer';
+import { WalletPayResponse } from '../data/wallet_pay_response';
 import { finalStateOf } from './wallet_request';
 
 const TYPE_NAME = 'WalletPayResponse';
+
+/**
+ * A debit whose answer was lost, or that the gateway refused as one already asked for, may be
+ * waiting for the wallet holder: it is taken as accepted, so the count-down opens and its poll
+ * tells whether a transaction exists.
+ */
+async function acceptedWhenUnanswered(call: Promise<NetworkState<WalletPayResponse>>): Promise<NetworkState<WalletPayResponse>> {
+  const state = await call;
+  if (unansweredPayment(state) === null) return state;
+  return NetworkState.success(new WalletPayResponse(true), TYPE_NAME);
+}
 
 /** Runs the wallet debit of a mobile-number or alias payment. */
 export class SaleByWalletPayCubit extends ICubit<WalletPayResponse> {
@@ -19,12 +32,12 @@ export class SaleByWalletPayCubit extends ICubit<WalletPayResponse> {
 
   async payWithMobile(request: WalletPaymentRequest): Promise<void> {
     this.emit(this.states.loading());
-    this.emit(await finalStateOf(() => this.payWithMobileNumberUseCase.invoke(request), TYPE_NAME));
+    this.emit(await finalStateOf(() => acceptedWhenUnanswered(this.payWithMobileNumberUseCase.invoke(request)), TYPE_NAME));
   }
 
   async payByAlias(request: WalletPaymentRequest): Promise<void> {
     this.emit(this.states.loading());
-    this.emit(await finalStateOf(() => this.payWithAliasUseCase.invoke(request), TYPE_NAME));
+    this.emit(await finalStateOf(() => acceptedWhenUnanswered(this.payWithAliasUseCase.invoke(request)), TYPE_NAME));
   }
 }
 
