@@ -17,7 +17,9 @@ import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';
 import { tryParseDecimal, tryParseWholeNumber } from '../../zelto_sdk_settings/number_text';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PurchaseRequest } from '../card/data/purchase_request';
+import { purchaseResponseFromTransaction } from '../card/data/purchase_data_from_transaction';
 import type { PurchaseResponse } from '../card/data/purchase_response';
+import { settleUnansweredPayment } from '../transaction/unanswered_payment_flow';
 import { ReceiptHandler } from '../receipt/receipt_handler';
 import { DigitalWalletConstants } from './digital_wallet_constants';
 import { DigitalWalletPayClient } from './digital_wallet_pay_client';
@@ -214,7 +216,17 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   private async processPaymentWithToken(args: DigitalWalletPaymentArgs, result: WalletResult): Promise<void> {
     try {
       const request = buildWalletPurchaseRequest(args, result, this.log, currentClock().now());
-      const state = await this.useCase.invoke(request);
+      const settled = await settleUnansweredPayment(await this.useCase.invoke(request), {
+        transactionId: args.transactionId,
+        merchantId: args.merchantId,
+        fromTransaction: purchaseResponseFromTransaction,
+      });
+      if (settled.kind === 'unknown') {
+        // Shown and reported already; only the loading state is left to end.
+        if (this.state.isLoading()) this.emit(this.states.initial());
+        return;
+      }
+      const state = settled.state;
       if (NetworkState.isSuccess(state)) {
         await this.paymentSuccess(state.data);
       } else {
