@@ -62,17 +62,28 @@ export function faultForAmount(raw: string | null): FaultName | null {
   return hit?.fault ?? null;
 }
 
-/**
- * Takes one armed fault for this operation, if any. `namedOnly`: only a fault armed for this very
- * operation counts (the 3-D Secure pages, which a fault armed for "the next request" must not hit).
- */
-export function takeArmedFault(faults: ArmedFault[], operation: string, namedOnly = false): FaultName | null {
+export interface ArmedFaultMatch {
+  /** Only a fault armed for this very operation counts (the 3-D Secure pages). */
+  readonly namedOnly?: boolean;
+  /** The host transaction id the request is for, when it names one. */
+  readonly transactionId?: string | null;
+}
+
+/** Takes one armed fault for this operation (and transaction), if any. */
+export function takeArmedFault(faults: ArmedFault[], operation: string, match: ArmedFaultMatch = {}): FaultName | null {
+  const tx = match.transactionId?.toLowerCase() ?? null;
   const i = faults.findIndex(
-    (f) => (f.operation === null && !namedOnly) || (f.operation !== null && f.operation.toLowerCase() === operation.toLowerCase()),
+    (f) =>
+      ((f.operation === null && match.namedOnly !== true) || (f.operation !== null && f.operation.toLowerCase() === operation.toLowerCase())) &&
+      (f.transactionId === null || f.transactionId.toLowerCase() === tx),
   );
   if (i < 0) return null;
   const f = faults[i];
   if (f === undefined || !isFaultName(f.fault)) return null;
+  if (f.skip > 0) {
+    f.skip -= 1;
+    return null;
+  }
   f.remaining -= 1;
   if (f.remaining <= 0) faults.splice(i, 1);
   return f.fault;

@@ -174,7 +174,7 @@ export async function handleGateway(
 
   const amount = field(raw, 'amount');
   const fault: FaultName | null =
-    takeArmedFault(state.faults, operation) ?? faultForAmount(amount?.kind === 'number' ? amount.raw : amount?.kind === 'string' ? amount.value : null);
+    takeArmedFault(state.faults, operation, { transactionId: hostTransactionIdOf(body) }) ?? faultForAmount(amount?.kind === 'number' ? amount.raw : amount?.kind === 'string' ? amount.value : null);
   record.fault = fault;
 
   const handler = OPERATIONS[operation] as OperationHandler;
@@ -252,6 +252,12 @@ export async function afterProcessing(req: IncomingMessage, res: ServerResponse,
     return false;
   }
   return true;
+}
+
+/** The host transaction id a request is for: "transactionId", or a wallet debit's "id". */
+function hostTransactionIdOf(body: Readonly<Record<string, unknown>>): string | null {
+  const v = body.transactionId ?? body.id;
+  return typeof v === 'string' ? v : null;
 }
 
 async function sendFault(res: ServerResponse, deps: GatewayDeps, record: RequestRecord, fault: FaultName): Promise<void> {

@@ -83,6 +83,17 @@ describe('lost and held answers', () => {
     expect(await lookup(c, 'x')).toMatchObject({ success: false, message: 'Transaction not found' });
   });
 
+  it('a fault armed for one transaction id, after skipping its first request, hits only that transaction', async () => {
+    const c = await MerchantClient.load(sbx.url, 100001);
+    const mine = card(c, '10');
+    const other = card(c, '10');
+    await sandboxJson('/__sandbox/faults', { fault: 'lostAnswer', operation: 'Execute/Execute', transactionId: mine.transactionId, skip: 1 });
+    expect((await c.call('Execute/Execute', other)).json()).toMatchObject({ success: true });
+    expect((await c.call('Execute/Execute', mine)).json()).toMatchObject({ success: true });
+    await expect(c.call('Execute/Execute', { ...mine, transactionId: mine.transactionId, pan: '5555555555554444' })).rejects.toThrow();
+    expect(await outcomes(mine.transactionId)).toEqual(['approved', 'duplicateRejected']);
+  });
+
   it('a lost wallet debit is still a pending payment, and a second debit for the id is refused', async () => {
     const c = await MerchantClient.load(sbx.url, 100001);
     const id = randomUUID();

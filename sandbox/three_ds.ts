@@ -178,7 +178,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
   const p = session.payment;
   const now = Date.now();
   const merchant = state.directory.merchant(p.merchantId);
-  const fault = takeArmedFault(state.faults, THREE_DS_APPROVAL_OPERATION, true);
+  const fault = takeArmedFault(state.faults, THREE_DS_APPROVAL_OPERATION, { namedOnly: true, transactionId: p.hostTransactionId });
   const common = {
     transactionId: p.gatewayTransactionId,
     terminalId: p.terminalId,
@@ -226,7 +226,10 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
 
 async function returnPage(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
   // The return page that fails to load (or comes too late) while the payment itself went through.
-  if (!(await faultAfterProcessing(req, res, state, delay, takeArmedFault(state.faults, THREE_DS_RETURN_OPERATION, true)))) return;
+  const gatewayId = url.searchParams.get('transactionId');
+  const hostId = state.charges.find((c) => c.gatewayTransactionId === gatewayId)?.transactionId ?? null;
+  const fault = takeArmedFault(state.faults, THREE_DS_RETURN_OPERATION, { namedOnly: true, transactionId: hostId });
+  if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
   const ok = url.searchParams.get('isSuccess') === 'true';
   page(
     res,
