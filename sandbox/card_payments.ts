@@ -352,6 +352,9 @@ function stepTwo(ctx: OperationContext): OperationResult {
   if (typeof otp !== 'string') errors.push('otp: expected a text');
   if (errors.length > 0 || value === null || typeof otp !== 'string') return answer(refusal('Invalid OTP confirmation', errors), 400);
   const pending = state.otpSessions.get(value);
+  // The confirmation of a payment already approved (a re-sent POST, a retry after a lost answer).
+  const confirmed = state.charges.find((c) => c.gatewayTransactionId === value && c.merchantId === ctx.merchant.merchantId && c.outcome === 'approved');
+  if (pending === undefined && confirmed !== undefined) return answer(duplicateRefusal(confirmed.transactionId ?? value));
   if (pending === undefined || pending.merchantId !== ctx.merchant.merchantId || pending.terminalId !== ctx.terminal.terminalId) {
     return answer(refusal('No OTP verification is pending for this transaction', [`transactionIdentifierValue: ${value}`]));
   }

@@ -1,0 +1,234 @@
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { charges, lastResult } from './support/playground_module';
+import { tr } from './support/translations';
+
+/**
+ * Payments whose answer is lost on the way back (the sandbox processes the request, then resets
+ * the connection or holds the answer past the module's time-out): the module looks the payment
+ * up and ends in its receipt and one host result, or in the unknown outcome; never in a
+ * cancellation, never in a second charge. Launched from the playground against merchant 100001,
+ * terminal 200001; the page's clock skips the waits.
+ */
+
+test.use({ viewport: { width: 1400, height: 1200 } });
+
+const t = (key: string): string => tr('en', key);
+
+type Design = 'first' | 'second';
+
+interface LaunchOptions {
+  readonly preset?: 'Card and wallet' | 'Samsung Pay' | 'Contactless';
+  readonly design?: Design;
+  readonly amount?: string;
+  readonly transactionId?: string;
+}
+
+interface Launched {
+  readonly frame: FrameLocator;
+  readonly transactionId: string;
+  readonly design: Design;
+}
+
+async function launch(page: Page, options: LaunchOptions = {}): Promise<Launched> {
+  const preset = options.preset ?? 'Card and wallet';
+  const design = options.design ?? 'first';
+  await page.goto('/playground/');
+  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
+  await page.getByLabel('Seeded merchant').selectOption('100001');
+  await page.getByLabel('Seeded terminal').selectOption('200001');
+  await page.getByRole('button', { name: preset, exact: true }).click();
+  if (preset === 'Contactless') await page.getByLabel('Reader on (2)').check();
+  await page.getByLabel('Edit the JSON by hand').check();
+  const editor = page.getByLabel('Configuration JSON');
+  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+  const transactionId = options.transactionId ?? randomUUID();
+  json.locale = 'en';
+  json.transactionId = transactionId;
+  if (options.amount !== undefined) json.amount = options.amount;
+  if (design === 'second') json.additionValues = { ...(json.additionValues as Record<string, string> | undefined), useBottomSheetDesign: 'true' };
+  await editor.fill(JSON.stringify(json, null, 2));
+  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  return { frame: page.getByTitle('Zelto Pay SDK').contentFrame(), transactionId, design };
+}
+
+/** Loses (or holds) the answer of this transaction's next request to `operation`. */
+async function arm(request: APIRequestContext, fault: 'lostAnswer' | 'heldAnswer', operation: string, transactionId: string, extra: Record<string, number> = {}): Promise<void> {
+  const res = await request.post('/__sandbox/faults', { data: { fault, operation, transactionId, ...extra } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Moves the page's clock on in steps until `target` shows (the lookups wait 3 s each). */
+async function advanceUntilVisible(page: Page, target: Locator, stepMs = 2000, steps = 60): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (await target.isVisible()) return;
+    await page.clock.fastForward(stepMs);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeVisible();
+}
+
+function payButton(l: Launched): Locator {
+  return l.design === 'first' ? l.frame.getByRole('button', { name: t('confirm'), exact: true }) : l.frame.getByRole('button', { name: new RegExp(`^${t('pay')}`) });
+}
+
+async function payByCard(l: Launched, number: string): Promise<void> {
+  const { frame } = l;
+  await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
+  if (l.design === 'first') {
+    await frame.getByRole('textbox', { name: 'Card number' }).fill(number);
+    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
+    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
+    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+  } else {
+    await frame.getByRole('textbox', { name: 'Name on card' }).fill('Test Shopper');
+    await frame.getByRole('textbox', { name: 'Enter the card number' }).fill(number);
+    await frame.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1239');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+  }
+  await payButton(l).click();
+}
+
+const receipt = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('transaction_success') });
+const confirming = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('confirming_payment') });
+const unconfirmed = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('payment_unconfirmed_title') });
+
+/** Exactly one approved charge; the gateway's id of it. */
+async function theOneCharge(request: APIRequestContext, transactionId: string): Promise<string> {
+  const list = await charges(request, transactionId);
+  const approved = list.filter((c) => c.outcome === 'approved');
+  expect(approved).toHaveLength(1);
+  // Whatever else reached the gateway for this id (a re-sent POST) was refused as a duplicate.
+  expect(list.every((c) => c.outcome === 'approved' || c.outcome === 'duplicateRejected')).toBe(true);
+  return String(approved[0]?.gatewayTransactionId);
+}
+
+/** Closes the receipt; the host then has the result of the approved transaction, and nothing else. */
+async function closeReceiptAndCheckResult(page: Page, l: Launched, request: APIRequestContext): Promise<void> {
+  const gatewayId = await theOneCharge(request, l.transactionId);
+  await receipt(l).getByRole('button', { name: t('close') }).click();
+  await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved', transactionId: gatewayId, terminalId: 200001 });
+  await expectNoCancellation(page);
+}
+
+async function expectNoCancellation(page: Page): Promise<void> {
+  const log = page.getByRole('log', { name: 'Event log' });
+  await expect(log.getByText(/cancelled/)).toHaveCount(0);
+  await expect(log.getByRole('listitem').filter({ hasText: 'zelto.sdk/functions onResponse' })).toHaveCount(1);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test.describe('typed card', () => {
+  for (const design of ['first', 'second'] as const) {
+    test(`${design} design: a lost purchase answer is looked up and ends in the receipt and one result`, async ({ page, request }) => {
+      const l = await launch(page, { design, amount: '900.014' });
+      await payByCard(l, '4111111111111111');
+      await expect(confirming(l)).toBeVisible({ timeout: 20_000 });
+      await advanceUntilVisible(page, receipt(l));
+      await closeReceiptAndCheckResult(page, l, request);
+    });
+  }
+
+  test('an answer held past the 60-second time-out is looked up too', async ({ page, request }) => {
+    const l = await launch(page, { amount: '900.015' });
+    await payByCard(l, '4111111111111111');
+    await expect.poll(async () => (await charges(request, l.transactionId)).length).toBe(1);
+    await advanceUntilVisible(page, receipt(l), 5000);
+    await closeReceiptAndCheckResult(page, l, request);
+  });
+
+  test('a lost OTP confirmation is looked up, never shown as a wrong code', async ({ page, request }) => {
+    const l = await launch(page);
+    await arm(request, 'lostAnswer', 'Execute/Execute', l.transactionId, { skip: 1 });
+    await payByCard(l, '4000000000001109');
+    const otp = l.frame.getByRole('dialog', { name: t('otp_verification') });
+    await expect(otp).toBeVisible({ timeout: 20_000 });
+    await otp.getByRole('textbox').first().click();
+    await page.keyboard.type('1234');
+    await otp.getByRole('button', { name: t('verify') }).click();
+    await advanceUntilVisible(page, receipt(l));
+    await expect(l.frame.getByText(t('otp_error'))).toHaveCount(0);
+    await closeReceiptAndCheckResult(page, l, request);
+  });
+
+  for (const design of ['first', 'second'] as const) {
+    test(`${design} design: a 3-D Secure approval whose answer is lost; leaving the broken page looks the payment up`, async ({ page, request }) => {
+      const l = await launch(page, { design });
+      await arm(request, 'lostAnswer', '3DS/Challenge', l.transactionId);
+      await payByCard(l, '4000000000003220');
+      const issuer = l.frame.frameLocator('iframe[title="3DS Authentication"]');
+      await expect(issuer.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible({ timeout: 20_000 });
+      await issuer.getByRole('button', { name: 'Approve payment' }).click();
+      await expect.poll(async () => (await charges(request, l.transactionId)).map((c) => c.outcome)).toEqual(['approved']);
+      await l.frame.getByRole('button', { name: t('back') }).last().click();
+      await advanceUntilVisible(page, receipt(l));
+      await closeReceiptAndCheckResult(page, l, request);
+    });
+  }
+
+  test('when every lookup is lost too, the shopper reads that the payment is not confirmed and the host gets "unknown"', async ({ page, request }) => {
+    const l = await launch(page, { amount: '900.014' });
+    await arm(request, 'lostAnswer', 'Transaction/GetByTransactionId', l.transactionId, { times: 20 });
+    await payByCard(l, '4111111111111111');
+    await advanceUntilVisible(page, unconfirmed(l));
+    await expect(unconfirmed(l)).toContainText(t('payment_unconfirmed_message'));
+    await unconfirmed(l).getByRole('button', { name: t('close') }).click();
+    await expect.poll(() => lastResult(page)).toEqual({ status: 'unknown', transactionId: l.transactionId });
+    await expectNoCancellation(page);
+    await theOneCharge(request, l.transactionId);
+  });
+
+  test('a relaunch for a transaction already paid ends in that payment\'s receipt and result, with no second charge', async ({ page, request }) => {
+    const first = await launch(page);
+    await payByCard(first, '4111111111111111');
+    await advanceUntilVisible(page, receipt(first));
+    const gatewayId = await theOneCharge(request, first.transactionId);
+    // The host relaunches the same payment (e.g. after a reload) and the shopper pays again.
+    const again = await launch(page, { transactionId: first.transactionId });
+    await payByCard(again, '5555555555554444');
+    await advanceUntilVisible(page, receipt(again));
+    await receipt(again).getByRole('button', { name: t('close') }).click();
+    await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved', transactionId: gatewayId });
+    expect(await theOneCharge(request, first.transactionId)).toBe(gatewayId);
+  });
+});
+
+test.describe('other money-moving requests', () => {
+  test('contactless: a lost answer ends in the receipt with one charge', async ({ page, request }) => {
+    const l = await launch(page, { preset: 'Contactless' });
+    await arm(request, 'lostAnswer', 'Execute/Execute', l.transactionId);
+    await page.getByRole('group', { name: 'Card at the reader' }).getByRole('button', { name: 'Tap a test card' }).click();
+    await advanceUntilVisible(page, receipt(l));
+    await theOneCharge(request, l.transactionId);
+  });
+
+  test('Samsung Pay: a lost answer ends in the receipt and one result', async ({ page, request }) => {
+    const l = await launch(page, { preset: 'Samsung Pay' });
+    await arm(request, 'lostAnswer', 'Execute/Execute', l.transactionId);
+    await expect(page.getByRole('list', { name: 'Waiting Samsung Pay requests' }).getByRole('listitem')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Pay with Samsung Pay' }).click();
+    const wallet = l.frame.getByRole('dialog').filter({ has: l.frame.getByRole('button', { name: 'Close' }) });
+    await advanceUntilVisible(page, wallet);
+    const gatewayId = await theOneCharge(request, l.transactionId);
+    await wallet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved', transactionId: gatewayId });
+    await expectNoCancellation(page);
+  });
+
+  test('wallet debit: a lost debit answer opens the count-down, and the poll finds the payment', async ({ page, request }) => {
+    const l = await launch(page);
+    await arm(request, 'lostAnswer', 'DigitalTransaction/DebitPaymentRequest', l.transactionId);
+    await l.frame.getByRole('tab', { name: t('wallet_label'), exact: true }).click();
+    await l.frame.getByRole('textbox', { name: `${t('wallet_mobile_number')} *` }).fill('91234567');
+    await l.frame.getByRole('button', { name: t('verify') }).click();
+    await l.frame.getByRole('button', { name: t('pay'), exact: true }).click();
+    await advanceUntilVisible(page, receipt(l), 5000);
+    await expect(l.frame.getByText(t('something_went_wrong'))).toHaveCount(0);
+    const list = await charges(request, l.transactionId);
+    expect(list).toHaveLength(1);
+  });
+});
