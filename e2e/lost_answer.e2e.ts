@@ -105,10 +105,10 @@ async function theOneCharge(request: APIRequestContext, transactionId: string): 
 }
 
 /** Closes the receipt; the host then has the result of the approved transaction, and nothing else. */
-async function closeReceiptAndCheckResult(page: Page, l: Launched, request: APIRequestContext): Promise<void> {
+async function closeReceiptAndCheckResult(page: Page, l: Launched, request: APIRequestContext, terminalId = 200001): Promise<void> {
   const gatewayId = await theOneCharge(request, l.transactionId);
   await receipt(l).getByRole('button', { name: t('close') }).click();
-  await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved', transactionId: gatewayId, terminalId: 200001 });
+  await expect.poll(() => lastResult(page)).toMatchObject({ message: 'Approved', transactionId: gatewayId, terminalId });
   await expectNoCancellation(page);
 }
 
@@ -170,6 +170,21 @@ test.describe('typed card', () => {
     });
   }
 
+  test('a 3-D Secure return page that fails to load: leaving it looks the approved payment up', async ({ page, request }) => {
+    const l = await launch(page);
+    // A browser re-sends a GET whose connection broke, so every try of the page is lost.
+    await arm(request, 'lostAnswer', '3DS/Return', l.transactionId, { times: 10 });
+    await payByCard(l, '4000000000003220');
+    const issuer = l.frame.frameLocator('iframe[title="3DS Authentication"]');
+    await expect(issuer.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible({ timeout: 20_000 });
+    await issuer.getByRole('button', { name: 'Approve payment' }).click();
+    await expect.poll(async () => (await charges(request, l.transactionId)).map((c) => c.outcome)).toEqual(['approved']);
+    await expect(receipt(l)).toHaveCount(0);
+    await l.frame.getByRole('button', { name: t('back') }).last().click();
+    await advanceUntilVisible(page, receipt(l));
+    await closeReceiptAndCheckResult(page, l, request);
+  });
+
   test('when every lookup is lost too, the shopper reads that the payment is not confirmed and the host gets "unknown"', async ({ page, request }) => {
     const l = await launch(page, { amount: '900.014' });
     await arm(request, 'lostAnswer', 'Transaction/GetByTransactionId', l.transactionId, { times: 20 });
@@ -198,6 +213,33 @@ test.describe('typed card', () => {
 });
 
 test.describe('other money-moving requests', () => {
+  test('saved card: a lost token payment answer ends in the receipt and one result', async ({ page, request }) => {
+    await page.goto('/playground/');
+    await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
+    await page.getByLabel('Seeded merchant').selectOption('100002');
+    await page.getByLabel('Seeded terminal').selectOption('200011');
+    await page.getByRole('button', { name: 'Saved-card customer', exact: true }).click();
+    await page.getByLabel('Edit the JSON by hand').check();
+    const editor = page.getByLabel('Configuration JSON');
+    const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+    const transactionId = randomUUID();
+    json.locale = 'en';
+    json.transactionId = transactionId;
+    json.customerId = 'a3f1c2d4-5b6e-4f70-8a91-b2c3d4e5f607';
+    await editor.fill(JSON.stringify(json, null, 2));
+    await arm(request, 'lostAnswer', 'Execute/PayByToken', transactionId);
+    await page.getByRole('button', { name: 'Launch', exact: true }).click();
+    const l: Launched = { frame: page.getByTitle('Zelto Pay SDK').contentFrame(), transactionId, design: 'first' };
+    const cards = l.frame.getByRole('radiogroup', { name: t('card_details_label') });
+    await expect(cards).toBeVisible({ timeout: 20_000 });
+    const row = l.frame.getByTestId('saved-card').filter({ hasText: '1111' }).first();
+    await row.getByRole('radio').click();
+    await row.getByRole('textbox').fill('123');
+    await l.frame.getByRole('button', { name: t('confirm'), exact: true }).last().click();
+    await advanceUntilVisible(page, receipt(l));
+    await closeReceiptAndCheckResult(page, l, request, 200011);
+  });
+
   test('contactless: a lost answer ends in the receipt with one charge', async ({ page, request }) => {
     const l = await launch(page, { preset: 'Contactless' });
     await arm(request, 'lostAnswer', 'Execute/Execute', l.transactionId);
