@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
+import { fillCardForm } from './support/card_entry';
 import { scanModuleFrame } from './support/playground_module';
 
 /**
@@ -75,19 +76,7 @@ function payButton(l: Launched): Locator {
 }
 
 async function fillCard(l: Launched, number: string): Promise<void> {
-  const { frame } = l;
-  if (l.design === 'first') {
-    await frame.getByRole('textbox', { name: 'Card number' }).fill(number);
-    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  } else {
-    await frame.getByRole('textbox', { name: 'Name on card' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Enter the card number' }).fill(number);
-    await frame.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1239');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  }
+  await fillCardForm(l.frame, l.design, number);
 }
 
 function receipt(l: Launched): Locator {

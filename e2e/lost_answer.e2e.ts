@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { fillCardForm } from './support/card_entry';
 import { charges, lastResult } from './support/playground_module';
 import { tr } from './support/translations';
 
@@ -73,20 +74,8 @@ function payButton(l: Launched): Locator {
 }
 
 async function payByCard(l: Launched, number: string): Promise<void> {
-  const { frame } = l;
-  await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
-  if (l.design === 'first') {
-    await frame.getByRole('textbox', { name: 'Card number' }).fill(number);
-    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  } else {
-    await frame.getByRole('textbox', { name: 'Name on card' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Enter the card number' }).fill(number);
-    await frame.getByRole('textbox', { name: 'Expiry date (MM/YY)' }).pressSequentially('1239');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  }
+  await expect(l.frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
+  await fillCardForm(l.frame, l.design, number);
   await payButton(l).click();
 }
 

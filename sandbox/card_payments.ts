@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ok, refusal } from './http_util';
 import { maskPan } from './masking';
+import type { SeedMerchant, SeedTerminal } from './merchants';
 import { answer, text, type OperationContext, type OperationResult } from './operation';
 import { field } from './raw_json';
 import type { ChargeMethod, ChargeRecord, PendingCardPayment, SandboxState } from './state';
@@ -161,31 +162,7 @@ export function approvePayment(state: SandboxState, p: PendingCardPayment, now: 
     charge.outcome = 'approved';
     charge.message = 'Approved';
   }
-  storeTransaction(
-    state,
-    {
-      merchantId: merchant.merchantId,
-      id: p.gatewayTransactionId,
-      visibleAt: now,
-      chargeId: null,
-      finalOutcome: 'approved',
-      record: buildTransaction(state, {
-        kind: p.method === 'card' || p.method === 'savedCard' ? 'card' : 'deviceWallet',
-        id: p.gatewayTransactionId,
-        merchant,
-        terminal,
-        amountRaw: p.amountRaw,
-        approved: true,
-        at: now,
-        reference,
-        currencyId: Number(p.currencyCode) || 512,
-        maskedPan: p.pan === '' ? null : maskPan(p.pan),
-        cardHolderName: p.cardHolderName === '' ? null : p.cardHolderName,
-        orderId: p.hostTransactionId,
-      }),
-    },
-    p.hostTransactionId,
-  );
+  storePaymentTransaction(state, p, { merchant, terminal, now, reference, responseCodeName: null });
   return purchaseData({ merchantName: merchant.merchantName, merchantId: merchant.merchantId, terminalId: terminal.terminalId, amountRaw: p.amountRaw, currencyCode: p.currencyCode, now }, {
     message: 'Approved',
     gatewayTransactionId: p.gatewayTransactionId,
@@ -211,24 +188,37 @@ export function declinePayment(state: SandboxState, p: PendingCardPayment, outco
   const merchant = state.directory.merchant(p.merchantId);
   const terminal = merchant === undefined ? undefined : state.directory.terminal(merchant, p.terminalId);
   if (merchant === undefined || terminal === undefined) return;
+  storePaymentTransaction(state, p, { merchant, terminal, now, reference: referenceNumber(state, now), responseCodeName: message });
+}
+
+/**
+ * The transaction record of a finished card or device-wallet payment, found by the gateway's id
+ * and the host's: approved, or refused with `responseCodeName` as its reason.
+ */
+function storePaymentTransaction(
+  state: SandboxState,
+  p: PendingCardPayment,
+  at: { merchant: SeedMerchant; terminal: SeedTerminal; now: number; reference: string; responseCodeName: string | null },
+): void {
+  const approved = at.responseCodeName === null;
   storeTransaction(
     state,
     {
-      merchantId: merchant.merchantId,
+      merchantId: at.merchant.merchantId,
       id: p.gatewayTransactionId,
-      visibleAt: now,
+      visibleAt: at.now,
       chargeId: null,
-      finalOutcome: 'declined',
+      finalOutcome: approved ? 'approved' : 'declined',
       record: buildTransaction(state, {
         kind: p.method === 'card' || p.method === 'savedCard' ? 'card' : 'deviceWallet',
         id: p.gatewayTransactionId,
-        merchant,
-        terminal,
+        merchant: at.merchant,
+        terminal: at.terminal,
         amountRaw: p.amountRaw,
-        approved: false,
-        responseCodeName: message,
-        at: now,
-        reference: referenceNumber(state, now),
+        approved,
+        ...(at.responseCodeName === null ? {} : { responseCodeName: at.responseCodeName }),
+        at: at.now,
+        reference: at.reference,
         currencyId: Number(p.currencyCode) || 512,
         maskedPan: p.pan === '' ? null : maskPan(p.pan),
         cardHolderName: p.cardHolderName === '' ? null : p.cardHolderName,

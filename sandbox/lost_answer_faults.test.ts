@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
-import { MerchantClient } from './test_client';
+import { cardPayment, MerchantClient } from './test_client';
 
 let sbx: RunningSandbox;
 
@@ -12,18 +12,7 @@ afterAll(async () => {
   await sbx.close();
 });
 
-const card = (c: MerchantClient, amount: string, pan = '4111111111111111'): Record<string, unknown> => ({
-  pan,
-  amount: { raw: amount },
-  terminalId: c.terminalId,
-  cardHolderName: 'Fault Tester',
-  cvV2: '123',
-  dateExpiration: '1230',
-  currencyCode: '512',
-  transactionId: randomUUID(),
-  isTokenized: false,
-  merchantId: c.merchant.merchantId,
-});
+const card = (c: MerchantClient, amount: string, pan = '4111111111111111'): Record<string, unknown> => ({ ...cardPayment(c, amount), pan });
 
 async function sandboxJson<T>(path: string, body?: unknown): Promise<T> {
   const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
