@@ -19,6 +19,7 @@ test.beforeAll(async () => {
   modulePage = await buildModulePage('sdk-card', [
     { module: 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts', fn: 'registerCardContent' },
     { module: 'src/zelto_pay_sdk/features/card/transaction_manager/register_card_transaction_managers.ts', fn: 'registerCardTransactionManagers' },
+    { module: 'src/zelto_pay_sdk/features/card/presentation/saved_cards/show_select_card_bottom_sheet.tsx', fn: 'registerSavedCardsSheet' },
   ]);
   expect(modulePage.files).toContain('sdk-card.js');
 });
@@ -44,13 +45,23 @@ interface Launched {
   readonly t: (key: string) => string;
 }
 
-async function launch(page: Page, language: Language, design: Design = 'first', amount?: string): Promise<Launched> {
+interface LaunchOptions {
+  readonly merchantId?: string;
+  readonly terminalId?: string;
+  readonly customerId?: string;
+  /** Waits for the saved cards sheet instead of the pay button. */
+  readonly savedCards?: boolean;
+}
+
+async function launch(page: Page, language: Language, design: Design = 'first', amount?: string, options: LaunchOptions = {}): Promise<Launched> {
   await modulePage.serve(page);
   await page.goto('/playground/');
   await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
-  await page.getByLabel('Seeded merchant').selectOption('100001');
-  await page.getByLabel('Seeded terminal').selectOption('200001');
+  await page.getByLabel('Seeded merchant').selectOption(options.merchantId ?? '100001');
+  await page.getByLabel('Seeded terminal').selectOption(options.terminalId ?? '200001');
   await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
+  // The session token is fetched for the form's customer.
+  if (options.customerId !== undefined) await page.getByLabel('customerId', { exact: true }).fill(options.customerId);
   await page.getByLabel('Edit the JSON by hand').check();
   const editor = page.getByLabel('Configuration JSON');
   const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
@@ -65,7 +76,8 @@ async function launch(page: Page, language: Language, design: Design = 'first', 
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   const t = (key: string) => tr(language, key);
   await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(payButton({ frame, transactionId, design, t })).toBeVisible();
+  if (options.savedCards === true) await expect(frame.getByRole('radiogroup')).toBeVisible({ timeout: 20_000 });
+  else await expect(payButton({ frame, transactionId, design, t })).toBeVisible();
   return { frame, transactionId, design, t };
 }
 
@@ -109,7 +121,7 @@ test.describe('paying with a typed card', () => {
     });
   }
 
-  test('OTP: the code 1234 confirms the payment and the host gets the purchase', async ({ page, request }) => {
+  test('OTP: the code 1234 confirms the payment, the receipt shows, and closing it gives the host the purchase', async ({ page, request }) => {
     const l = await launch(page, 'en');
     await fillCard(l, '4000000000001109');
     await payButton(l).click();
@@ -118,6 +130,10 @@ test.describe('paying with a typed card', () => {
     await dialog.getByRole('textbox').first().click();
     await page.keyboard.type('1234');
     await dialog.getByRole('button', { name: l.t('verify') }).click();
+    // The playground closes the module on the result: the receipt must come first.
+    await expect(receipt(l)).toBeVisible({ timeout: 20_000 });
+    await expect(hostPanel(page).getByText('None yet.')).toBeVisible();
+    await receipt(l).getByRole('button', { name: l.t('close') }).click();
     const result = await lastHostResult(page);
     expect(String(result.transactionId)).not.toBe('');
     const charges = await chargesOf(request, l.transactionId);
@@ -176,6 +192,73 @@ test.describe('paying with a typed card', () => {
     await expect(l.frame.getByRole('textbox', { name: 'Card number' })).toHaveAccessibleDescription(/.+/);
     await expect(l.frame.getByRole('textbox', { name: 'CVV' })).toHaveAccessibleDescription(/.+/);
     expect(await chargesOf(request, l.transactionId)).toEqual([]);
+  });
+});
+
+async function enterCode(l: Launched, page: Page): Promise<void> {
+  const dialog = l.frame.getByRole('dialog', { name: l.t('otp_verification') });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('textbox').first().click();
+  await page.keyboard.type('1234');
+  await dialog.getByRole('button', { name: l.t('verify') }).click();
+}
+
+/** Chooses the saved card shown as `masked` in the sheet, types its CVV and confirms. */
+async function paySavedCard(l: Launched, masked: RegExp): Promise<void> {
+  const sheet = l.frame.getByRole('dialog').filter({ has: l.frame.getByRole('radiogroup') });
+  const row = sheet.getByTestId('saved-card').filter({ hasText: masked });
+  await row.getByRole('radio').click();
+  await row.getByRole('textbox').fill('123');
+  await sheet.getByRole('button', { name: l.t('confirm'), exact: true }).click();
+}
+
+test.describe('saved cards', () => {
+  // Merchant 100002 saves cards; each test has a customer of its own so the sheet lists only its cards.
+  for (const design of ['first', 'second'] as const) {
+    test(`${design} design: a saved card that asks for a code is paid end to end`, async ({ page, request }) => {
+      const customerId = randomUUID();
+      const merchant = { merchantId: '100002', terminalId: '200011', customerId };
+      // A first payment saves the card.
+      const first = await launch(page, 'en', design, undefined, merchant);
+      await fillCard(first, '4000000000001109');
+      await first.frame.getByRole('checkbox', { name: first.t('save_card') }).check();
+      await payButton(first).click();
+      await enterCode(first, page);
+      await receipt(first).getByRole('button', { name: first.t('close') }).click();
+      await lastHostResult(page);
+
+      const l = await launch(page, 'en', design, undefined, { ...merchant, savedCards: true });
+      await paySavedCard(l, /1109/);
+      await enterCode(l, page);
+      await expect(receipt(l)).toBeVisible({ timeout: 20_000 });
+      await receipt(l).getByRole('button', { name: l.t('close') }).click();
+      const result = await lastHostResult(page);
+      expect(String(result.transactionId)).not.toBe('');
+      expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'savedCard', outcome: 'approved' })]);
+    });
+  }
+
+  test('a card typed after a saved card was chosen is the card charged', async ({ page, request }) => {
+    const l = await launch(page, 'en', 'first', undefined, {
+      merchantId: '100002', terminalId: '200011', customerId: 'a3f1c2d4-5b6e-4f70-8a91-b2c3d4e5f607', savedCards: true,
+    });
+    // The saved 3-D Secure card, then the challenge left with the back arrow.
+    await paySavedCard(l, /3220/);
+    const issuer = l.frame.frameLocator('iframe[title="3DS Authentication"]');
+    await expect(issuer.getByRole('heading', { name: 'Confirm your payment' })).toBeVisible({ timeout: 20_000 });
+    const challenge = l.frame.getByRole('dialog', { name: '3DS Authentication' });
+    await challenge.getByRole('button', { name: l.t('back') }).click();
+    await expect(challenge).toHaveCount(0);
+
+    await fillCard(l, '5555555555554444');
+    await payButton(l).click();
+    await expect(receipt(l)).toBeVisible({ timeout: 20_000 });
+    const charges = await chargesOf(request, l.transactionId);
+    expect(charges.map((c) => [c.method, c.outcome])).toEqual([
+      ['savedCard', 'threeDsChallenge'],
+      ['card', 'approved'],
+    ]);
+    expect(charges[1]?.maskedCard ?? JSON.stringify(charges[1])).toContain('4444');
   });
 });
 

@@ -88,6 +88,17 @@ describe('card payment, step one', () => {
     expect(j.errorList.length).toBeGreaterThan(0);
   });
 
+  it('a card whose refusal echoes its number: the caller gets it in full, the sandbox keeps it masked', async () => {
+    const c = await MerchantClient.load(sbx.url, 100001);
+    const body = stepOne(c, '4000000000000127');
+    const j = (await c.call('Execute/Execute', body)).json<Purchase>();
+    expect(j.message).toContain('4000000000000127');
+    expect(j.errorList.join('|')).toMatch(/4000 0000 0000 0127.*4000-0000-0000-0127/);
+    const kept = (await (await fetch(`${sbx.url}/__sandbox/requests?operation=Execute/Execute`)).text()) + JSON.stringify(await charges(body.transactionId as string));
+    expect(kept).not.toMatch(/4000000000000127/);
+    expect(kept).toContain('400000******0127');
+  });
+
   it('accepts an empty CVV only with transactionMethod 9', async () => {
     const c = await MerchantClient.load(sbx.url, 100001);
     const without = await c.call('Execute/Execute', stepOne(c, '4111111111111111', { cvV2: '' }));

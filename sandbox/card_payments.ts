@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ok, refusal } from './http_util';
-import { maskPan } from './masking';
+import { maskPan, maskPansIn } from './masking';
 import type { SeedMerchant, SeedTerminal } from './merchants';
 import { answer, text, type OperationContext, type OperationResult } from './operation';
 import { field } from './raw_json';
@@ -236,9 +236,18 @@ function runCard(ctx: OperationContext, p: PendingCardPayment): OperationResult 
   const charge = state.charges.find((c) => c.id === p.chargeId);
   const base = { merchantName: ctx.merchant.merchantName, merchantId: ctx.merchant.merchantId, terminalId: ctx.terminal.terminalId, amountRaw: p.amountRaw, currencyCode: p.currencyCode, now: ctx.now };
   switch (outcome.kind) {
-    case 'decline':
-      declinePayment(state, p, 'declined', outcome.message);
-      return answer(refusal(outcome.message, [`card: ${outcome.message}`]));
+    case 'decline': {
+      if (outcome.echoesCard !== true) {
+        declinePayment(state, p, 'declined', outcome.message);
+        return answer(refusal(outcome.message, [`card: ${outcome.message}`]));
+      }
+      // A gateway that repeats the card number in its refusal, in every usual spelling, as a
+      // validation error (HTTP 400) would.
+      const grouped = p.pan.replace(/(\d{4})(?=\d)/g, '$1 ');
+      const message = outcome.message.replace('<pan>', p.pan);
+      declinePayment(state, p, 'declined', maskPansIn(message));
+      return answer(refusal(message, [`pan: ${grouped} restricted by the issuer`, `card ${grouped.replace(/ /g, '-')} blocked`]), 400);
+    }
     case 'otp':
       if (charge !== undefined) {
         charge.outcome = 'otpRequired';

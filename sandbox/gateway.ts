@@ -3,7 +3,7 @@ import { authenticate, checkBinding, isFailure, issueSessionToken, TOKEN_LIFETIM
 import { AFTER_PROCESSING_FAULTS, faultForAmount, REPLACING_FAULTS, takeArmedFault, type FaultName } from './faults';
 import { BodyTooLarge, callerOrigin, ok, readBody, refusal, send, sendJson, type Envelope } from './http_util';
 import { encryptAnswer } from './jwe';
-import { safeBody } from './masking';
+import { maskPansIn, safeBody } from './masking';
 import type { OperationContext, OperationHandler, OperationResult } from './operation';
 import { OPERATIONS } from './operations';
 import { field, parseRawJson, RawJsonError, toPlain, type RawObject } from './raw_json';
@@ -40,9 +40,9 @@ function keptHeaders(req: IncomingMessage): Record<string, string> {
 function outcomeOf(envelope: Envelope): string | null {
   const data = envelope.data;
   if (envelope.success && typeof data === 'object' && data !== null && typeof (data as { message?: unknown }).message === 'string') {
-    return (data as { message: string }).message;
+    return maskPansIn((data as { message: string }).message);
   }
-  return envelope.message;
+  return envelope.message === null ? null : maskPansIn(envelope.message);
 }
 
 function canonicalOperation(path: string): string | null {

@@ -4,7 +4,7 @@ export type CardOutcome =
   | { readonly kind: 'approve' }
   | { readonly kind: 'otp' }
   | { readonly kind: 'threeDs' }
-  | { readonly kind: 'decline'; readonly message: string };
+  | { readonly kind: 'decline'; readonly message: string; readonly echoesCard?: boolean };
 
 export interface TestCard {
   readonly pan: string;
@@ -24,6 +24,12 @@ export const TEST_CARDS: readonly TestCard[] = [
   { pan: '4000000000000002', brand: 'Visa', outcome: { kind: 'decline', message: 'Transaction declined: do not honour' }, note: 'declined' },
   { pan: '4000000000009995', brand: 'Visa', outcome: { kind: 'decline', message: 'Transaction declined: insufficient funds' }, note: 'declined' },
   { pan: '4000000000000069', brand: 'Visa', outcome: { kind: 'decline', message: 'Transaction declined: card reported lost or stolen' }, note: 'declined' },
+  {
+    pan: '4000000000000127',
+    brand: 'Visa',
+    outcome: { kind: 'decline', message: 'Transaction declined: card <pan> is restricted', echoesCard: true },
+    note: 'declined with HTTP 400; the message and error list echo the full card number, as some gateways do',
+  },
 ];
 
 /** The one OTP that confirms a payment. */

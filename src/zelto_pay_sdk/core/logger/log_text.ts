@@ -1,4 +1,5 @@
 // Text forms shared by the entry, the formats and the remote collector.
+import { maskCardNumbersIn } from './card_number_text';
 
 // "00" to "99": every field but the year and the milliseconds is one of these.
 const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
@@ -29,12 +30,17 @@ const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 // Almost no text holds the word at all; looking for it first is far cheaper than a replace.
 const MAY_HOLD_BEARER = /bearer/i;
 
+/** Free text as it may be logged: bearer values cut out, card numbers masked. */
 export function scrubText(text: string): string {
-  return MAY_HOLD_BEARER.test(text) ? text.replace(BEARER, '$1 [REDACTED]') : text;
+  return maskCardNumbersIn(MAY_HOLD_BEARER.test(text) ? text.replace(BEARER, '$1 [REDACTED]') : text);
 }
 
 /** The text form of anything thrown or attached as an error. */
 export function errorText(error: unknown): string {
+  return scrubText(rawErrorText(error));
+}
+
+function rawErrorText(error: unknown): string {
   let text: string;
   if (typeof error === 'string') {
     text = error;
@@ -54,5 +60,34 @@ export function errorText(error: unknown): string {
   } else {
     text = String(error);
   }
-  return scrubText(text);
+  return text;
+}
+
+/** Stands for an error whose text held something that must not be kept (a card number, a bearer value). */
+class ScrubbedError extends Error {
+  constructor(private readonly text: string) {
+    super(text);
+    this.name = 'ScrubbedError';
+  }
+
+  override toString(): string {
+    return this.text;
+  }
+}
+
+/**
+ * The error as the history may keep it: itself when its text holds nothing to scrub, else a
+ * stand-in that reads as the scrubbed text.
+ */
+export function scrubbedError(error: unknown): unknown {
+  if (error === null || error === undefined) return error;
+  let raw: string;
+  try {
+    raw = rawErrorText(error);
+  } catch {
+    return error;
+  }
+  const clean = scrubText(raw);
+  if (clean === raw) return error;
+  return typeof error === 'string' ? clean : new ScrubbedError(clean);
 }

@@ -122,6 +122,34 @@ describe('history', () => {
   });
 });
 
+describe('card numbers in free text', () => {
+  const PAN = '4111 1111 1111 1111';
+  const leaks = (text: string) => text.replace(/[ -]/g, '').includes('4111111111111111');
+
+  it('are masked in the message, data texts, error text and trace, in every format and in the history', () => {
+    for (const format of [LogFormat.pretty, LogFormat.json]) {
+      Vedav.configure(new VedavConfig({ format }));
+      Vedav.error(`declined for ${PAN}`, {
+        data: { gateway: { message: `card 4111-1111-1111-1111 refused`, list: [`pan ${PAN}`] } },
+        error: new Error(`upstream said 4111111111111111`),
+        stackTrace: `Error: 4111111111111111\n at x`,
+      });
+      const entry = Vedav.instance.history.at(-1)!;
+      expect(leaks(last().message)).toBe(false);
+      expect(leaks(String(last().error))).toBe(false);
+      expect(leaks(JSON.stringify(entry.toJson()))).toBe(false);
+      expect(leaks(String(entry.error))).toBe(false);
+      expect(last().message).toContain('**** **** **** 1111');
+    }
+  });
+
+  it('an error without a card number is kept as it was thrown', () => {
+    const error = new Error('plain');
+    Vedav.error('x', { error });
+    expect(Vedav.instance.history.at(-1)?.error).toBe(error);
+  });
+});
+
 describe('remote forwarding', () => {
   it('sends error and fatal with the lower-case level, ids and formatted text; not debug, info or warning', () => {
     const spy = vi.spyOn(FirestoreLogger, 'publicLogToZeltoFirestore').mockResolvedValue(undefined);

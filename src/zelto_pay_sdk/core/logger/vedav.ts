@@ -6,7 +6,7 @@ import { formatEntry } from './log_formatter';
 import { LogHistory } from './log_history';
 import { LogLevel } from './log_level';
 import { redactedData } from './log_redaction';
-import { errorText, scrubText } from './log_text';
+import { errorText, scrubbedError, scrubText } from './log_text';
 import { VedavConfig } from './vedav_config';
 
 export { LogFormat, LogLevel } from './log_level';
@@ -129,7 +129,7 @@ export class Vedav {
       tag ?? null,
       currentClock().now(),
       redacted === null ? null : redacted.map,
-      error ?? null,
+      scrubbedError(error ?? null),
       typeof stackTrace === 'string' ? scrubText(stackTrace) : null,
     );
     this.entries.add(entry);

@@ -50,6 +50,11 @@ describe('NetworkService.invokeRequest', () => {
     ['a JSON body that is not an object', json([1, 2]), NetworkState.error(NetworkMessages.noSuccess)],
     ['broken JSON under a JSON media type', { headers: { 'content-type': 'application/json' }, body: '{"success":tru' }, NetworkState.error(NetworkMessages.noSuccess)],
     ['an empty 200 answer', { headers: { 'content-type': 'application/json' }, body: '' }, NetworkState.error(NetworkMessages.noSuccess)],
+    [
+      'a refusal that echoes the card number',
+      json({ success: false, message: 'Card 4111111111111111 declined', errorList: ['pan 4111 1111 1111 1111 restricted'] }),
+      NetworkState.error('Card **** **** **** 1111 declined', ['pan **** **** **** 1111 restricted']),
+    ],
   ])('200: %s', async (_name, answer, expected) => {
     gateway.on(ROUTE, answer);
     const state = await call();

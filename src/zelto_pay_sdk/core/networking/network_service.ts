@@ -1,4 +1,5 @@
 import { isJsonMap, JsonFieldError, type JsonMap } from '../base_response/json_fields';
+import { maskCardNumbersIn } from '../logger/card_number_text';
 import { Vedav } from '../logger/vedav';
 import type { ApiClient } from './api_client';
 import { EncryptionUtil, ResponseDecryptionError } from './encryption_util';
@@ -42,7 +43,8 @@ function messageOf(body: unknown): string | null {
   const m = body.message;
   if (m === undefined || m === null) return null;
   if (typeof m !== 'string') throw new JsonFieldError('"message" must be a text');
-  return m;
+  // Some gateways echo the card number; what is shown or logged never carries it in full.
+  return maskCardNumbersIn(m);
 }
 
 function errorListOf(body: unknown): string[] | null {
@@ -50,7 +52,7 @@ function errorListOf(body: unknown): string[] | null {
   const list = body.errorList;
   if (list === undefined || list === null) return null;
   if (!Array.isArray(list)) throw new JsonFieldError('"errorList" must be a list');
-  return list.map((item: unknown) => textForm(item));
+  return list.map((item: unknown) => maskCardNumbersIn(textForm(item)));
 }
 
 /** What a failed answer's body says, read leniently: a value of the wrong type counts as absent. */
@@ -105,7 +107,7 @@ export class NetworkService {
           stackTrace: error instanceof Error ? (error.stack ?? null) : null,
           data: logData(),
         });
-        return NetworkState.error(String(error), null, typeName, 'unreadable');
+        return NetworkState.error(maskCardNumbersIn(String(error)), null, typeName, 'unreadable');
       }
       Vedav.error('RequestException in network request', {
         tag: TAG,

@@ -10,6 +10,7 @@ import {
   type JsonInt,
   type JsonMap,
 } from '../../../core/base_response/json_fields';
+import { maskCardNumbersIn } from '../../../core/logger/card_number_text';
 import { encodeJson } from '../../../core/networking/json_codec';
 import { textForm } from '../../../core/networking/text_form';
 import { tryParseInt64 } from '../../../zelto_sdk_settings/number_text';
@@ -95,7 +96,8 @@ export class PurchaseData {
 
   /** The "data" of a purchase answer; a required key that is absent or of another type fails the parse. */
   static fromMap(json: JsonMap): PurchaseData {
-    const message = requireString(json, 'message');
+    // The message is shown on the receipt and handed to the host: never with a full card number.
+    const message = maskCardNumbersIn(requireString(json, 'message'));
     const transactionId = requireString(json, 'transactionId');
     const hostResponseData = HostResponseData.fromMap(requireMap(json, 'hostResponseData'));
     const isOtpRequired = requireBool(json, 'isOtpRequired');
