@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { fillCardForm } from './support/card_entry';
-import { charges, lastResult } from './support/playground_module';
+import { charges, lastResult, scanModuleFrame } from './support/playground_module';
 import { tr } from './support/translations';
 
 /**
@@ -23,6 +23,7 @@ interface LaunchOptions {
   readonly design?: Design;
   readonly amount?: string;
   readonly transactionId?: string;
+  readonly language?: 'en' | 'ar';
 }
 
 interface Launched {
@@ -44,7 +45,7 @@ async function launch(page: Page, options: LaunchOptions = {}): Promise<Launched
   const editor = page.getByLabel('Configuration JSON');
   const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
   const transactionId = options.transactionId ?? randomUUID();
-  json.locale = 'en';
+  json.locale = options.language ?? 'en';
   json.transactionId = transactionId;
   if (options.amount !== undefined) json.amount = options.amount;
   if (design === 'second') json.additionValues = { ...(json.additionValues as Record<string, string> | undefined), useBottomSheetDesign: 'true' };
@@ -81,7 +82,6 @@ async function payByCard(l: Launched, number: string): Promise<void> {
 
 const receipt = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('transaction_success') });
 const confirming = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('confirming_payment') });
-const unconfirmed = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('payment_unconfirmed_title') });
 
 /** Exactly one approved charge; the gateway's id of it. */
 async function theOneCharge(request: APIRequestContext, transactionId: string): Promise<string> {
@@ -174,17 +174,30 @@ test.describe('typed card', () => {
     await closeReceiptAndCheckResult(page, l, request);
   });
 
-  test('when every lookup is lost too, the shopper reads that the payment is not confirmed and the host gets "unknown"', async ({ page, request }) => {
-    const l = await launch(page, { amount: '900.014' });
-    await arm(request, 'lostAnswer', 'Transaction/GetByTransactionId', l.transactionId, { times: 20 });
-    await payByCard(l, '4111111111111111');
-    await advanceUntilVisible(page, unconfirmed(l));
-    await expect(unconfirmed(l)).toContainText(t('payment_unconfirmed_message'));
-    await unconfirmed(l).getByRole('button', { name: t('close') }).click();
-    await expect.poll(() => lastResult(page)).toEqual({ status: 'unknown', transactionId: l.transactionId });
-    await expectNoCancellation(page);
-    await theOneCharge(request, l.transactionId);
-  });
+  for (const language of ['en', 'ar'] as const) {
+    // In Arabic through Samsung Pay, whose payment needs no typing: the device wallet's path too.
+    const preset = language === 'en' ? 'Card and wallet' : 'Samsung Pay';
+    test(`${language}, ${preset}: when every lookup is lost too, the shopper reads that the payment is not confirmed and the host gets "unknown"`, async ({ page, request }, testInfo) => {
+      const l = await launch(page, { language, preset });
+      const say = (key: string): string => tr(language, key);
+      await arm(request, 'lostAnswer', 'Transaction/GetByTransactionId', l.transactionId, { times: 20 });
+      await arm(request, 'lostAnswer', 'Execute/Execute', l.transactionId);
+      if (preset === 'Samsung Pay') {
+        await expect(page.getByRole('list', { name: 'Waiting Samsung Pay requests' }).getByRole('listitem')).toHaveCount(1);
+        await page.getByRole('button', { name: 'Pay with Samsung Pay' }).click();
+      } else {
+        await payByCard(l, '4111111111111111');
+      }
+      const dialog = l.frame.getByRole('dialog', { name: say('payment_unconfirmed_title') });
+      await advanceUntilVisible(page, dialog);
+      await expect(dialog).toContainText(say('payment_unconfirmed_message'));
+      await scanModuleFrame(page, testInfo, `unknown-outcome-${language}`);
+      await dialog.getByRole('button', { name: say('close') }).click();
+      await expect.poll(() => lastResult(page)).toEqual({ status: 'unknown', transactionId: l.transactionId });
+      await expectNoCancellation(page);
+      await theOneCharge(request, l.transactionId);
+    });
+  }
 
   test('a relaunch for a transaction already paid ends in that payment\'s receipt and result, with no second charge', async ({ page, request }) => {
     const first = await launch(page);
