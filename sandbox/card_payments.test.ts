@@ -236,10 +236,28 @@ describe('3-D Secure', () => {
     expect((await charges(body.transactionId as string)).map((x) => x.outcome)).toEqual([outcome]);
   });
 
-  it('the return script reports its address to the parent on its own origin', async () => {
+  it('the pages may be framed by the module page on any local origin', async () => {
+    const { accessUrl } = await challenge();
+    const csp = (await fetch(accessUrl)).headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*");
     const js = await (await fetch(`${sbx.url}/3ds/return.js`)).text();
     expect(js).toContain("type: 'threeDsReturn'");
-    expect(js).toContain('postMessage(message, window.location.origin)');
+  });
+
+  it('answers a challenge for a native host: the return address on the origin the challenge was handed out on, once', async () => {
+    const { accessUrl, body, gatewayId } = await challenge();
+    const session = new URL(accessUrl).searchParams.get('session') ?? '';
+    const post = (action: unknown) =>
+      fetch(`${sbx.url}/__sandbox/3ds/${session}/answer`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action }) });
+    expect((await post('maybe')).status).toBe(400);
+    const r = (await (await post('approve')).json()) as { returnUrl: string };
+    const url = new URL(r.returnUrl);
+    expect(url.origin).toBe(new URL(accessUrl).origin);
+    expect(url.pathname).toBe('/3ds/return');
+    expect(url.searchParams.get('isSuccess')).toBe('true');
+    expect(url.searchParams.get('transactionId')).toBe(gatewayId);
+    expect((await post('cancel')).status).toBe(409);
+    expect((await charges(body.transactionId as string)).map((x) => x.outcome)).toEqual(['approved']);
   });
 
   it('refuses an answer posted from another site', async () => {

@@ -261,7 +261,7 @@ function runCard(ctx: OperationContext, p: PendingCardPayment): OperationResult 
         charge.message = '3-D Secure challenge';
       }
       const id = randomBytes(16).toString('hex');
-      state.threeDsSessions.set(id, { id, payment: p, status: 'pending' });
+      state.threeDsSessions.set(id, { id, payment: p, status: 'pending', origin: ctx.origin });
       return answer(
         ok(purchaseData(base, {
           message: '3-D Secure authentication required',

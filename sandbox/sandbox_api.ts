@@ -6,6 +6,7 @@ import type { SeedMerchant } from './merchants';
 import { markQrPaid } from './qr';
 import type { SandboxState } from './state';
 import { TEST_DATA } from './test_data';
+import { answerChallenge, isChallengeAction } from './three_ds';
 import { settleTransactions } from './transactions';
 
 /** Endpoints that only the sandbox has: inspection and control for the playground and the tests. */
@@ -114,6 +115,16 @@ export async function handleSandboxApi(req: IncomingMessage, res: ServerResponse
     if (result === 'unknown') return problem(res, 404, 'Unknown wallet order id');
     if (result === 'alreadyPaid') return problem(res, 409, 'This QR order has already been paid');
     return sendJson(res, 200, { ok: true, walletOrderId: qr[1], outcome });
+  }
+
+  const threeDs = /^3ds\/([^/]+)\/answer$/.exec(route);
+  if (threeDs !== null) {
+    // What a native host's web view would land on after the shopper's answer on the challenge page.
+    const session = state.threeDsSessions.get(decodeURIComponent(threeDs[1] ?? ''));
+    if (session === undefined) return problem(res, 404, 'Unknown 3-D Secure session');
+    if (!isChallengeAction(body.action)) return problem(res, 400, 'action must be "approve", "decline" or "cancel"');
+    if (session.status !== 'pending') return problem(res, 409, 'This 3-D Secure session has already been answered');
+    return sendJson(res, 200, { ok: true, returnUrl: `${session.origin}${answerChallenge(state, session, body.action, Date.now())}` });
   }
 
   switch (route) {

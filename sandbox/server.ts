@@ -9,6 +9,7 @@ import { createStaticHandler, PAGE_CSP } from './static_files';
 import { handleDocumentStore } from './document_store';
 import { handleFlag } from './flags';
 import { handleThreeDs } from './three_ds';
+import { answerCrossOrigin } from './cors';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -95,6 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         sendJson(res, 404, { success: false, message: 'Unknown environment', errorList: [`environment: ${gateway[1] ?? ''}`], data: null });
         return;
       }
+      if (answerCrossOrigin(req, res)) return;
       await handleGateway(req, res, deps(), env, gateway[2] ?? '');
       return;
     }

@@ -111,6 +111,8 @@ export interface ThreeDsSession {
   readonly id: string;
   readonly payment: PendingCardPayment;
   status: 'pending' | 'approved' | 'declined' | 'cancelled';
+  /** The origin the challenge address was handed out on; the return address uses it too. */
+  readonly origin: string;
 }
 
 export interface QrOrder {

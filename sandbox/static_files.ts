@@ -25,6 +25,9 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** This origin and every other local one: the sandbox's stand-ins for a merchant's, the module's and the gateway's. */
+export const LOOPBACK_ORIGINS = "'self' http://127.0.0.1:* http://localhost:*";
+
 /** Pages may load only what this origin serves; no inline or evaluated scripts. */
 export const PAGE_CSP = [
   "default-src 'self'",
@@ -32,14 +35,15 @@ export const PAGE_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self'",
+  // The module may reach a gateway, and frame its 3-D Secure pages, on another local origin.
+  `connect-src ${LOOPBACK_ORIGINS}`,
+  `frame-src ${LOOPBACK_ORIGINS}`,
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
   // Pages on other local origins may embed the module page, as a merchant's web page would.
-  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+  `frame-ancestors ${LOOPBACK_ORIGINS}`,
 ].join('; ');
 
 export function createStaticHandler(staticDir: string, csp: string | null) {

@@ -3,7 +3,8 @@ import { alreadyPaid, approvePayment, declinePayment } from './card_payments';
 import { takeArmedFault, THREE_DS_APPROVAL_OPERATION, THREE_DS_RETURN_OPERATION, type FaultName } from './faults';
 import { BodyTooLarge, readBody, redirect, send } from './http_util';
 import { maskPan } from './masking';
-import type { PendingCardPayment, SandboxState } from './state';
+import type { PendingCardPayment, SandboxState, ThreeDsSession } from './state';
+import { LOOPBACK_ORIGINS } from './static_files';
 import { currencyName, localIso } from './transactions';
 
 /**
@@ -18,22 +19,29 @@ export const THREE_DS_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "form-action 'self'",
-  "frame-ancestors 'self'",
+  // Framable wherever the module page is: by the module, on its own origin or another.
+  `frame-ancestors ${LOOPBACK_ORIGINS}`,
   "base-uri 'none'",
 ].join('; ');
 
+// The page tells the page that frames it (the module, on its own origin or another) where it
+// landed. Only the origins the frame-ancestors policy allows can frame it, and the message goes
+// to the framing page's own origin where the browser names it.
 const RETURN_SCRIPT = `(function () {
   var message = { zelto: 1, type: 'threeDsReturn', url: window.location.href };
-  var targets = [];
-  if (window.parent && window.parent !== window) targets.push(window.parent);
-  if (window.opener) targets.push(window.opener);
-  for (var i = 0; i < targets.length; i++) {
+  function tell(target, origin) {
     try {
-      targets[i].postMessage(message, window.location.origin);
+      target.postMessage(message, origin);
     } catch (e) {
       // The embedding page has gone; nothing to tell.
     }
   }
+  if (window.parent && window.parent !== window) {
+    var ancestors = window.location.ancestorOrigins;
+    var parentOrigin = ancestors && ancestors.length > 0 && ancestors[0] !== 'null' ? ancestors[0] : '*';
+    tell(window.parent, parentOrigin);
+  }
+  if (window.opener) tell(window.opener, window.location.origin);
 })();
 `;
 
@@ -167,7 +175,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     page(res, 404, 'Authentication not found', '<h1 id="title">Authentication not found</h1>\n<p>This 3-D Secure session does not exist.</p>');
     return;
   }
-  if (action !== 'approve' && action !== 'decline' && action !== 'cancel') {
+  if (!isChallengeAction(action)) {
     page(res, 400, 'Bad request', '<h1 id="title">Bad request</h1>\n<p>Choose approve, decline or cancel.</p>');
     return;
   }
@@ -175,10 +183,25 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     page(res, 409, 'Authentication already completed', '<h1 id="title">Authentication already completed</h1>\n<p>This payment has already been answered.</p>');
     return;
   }
+  const fault = takeArmedFault(state.faults, THREE_DS_APPROVAL_OPERATION, { namedOnly: true, transactionId: session.payment.hostTransactionId });
+  const returnPath = answerChallenge(state, session, action, Date.now());
+  if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
+  redirect(res, returnPath, 303);
+}
+
+export type ChallengeAction = 'approve' | 'decline' | 'cancel';
+
+export function isChallengeAction(v: unknown): v is ChallengeAction {
+  return v === 'approve' || v === 'decline' || v === 'cancel';
+}
+
+/**
+ * Answers a pending challenge as the shopper would on its page; gives the path of the return
+ * address ("/3ds/return?..."), on the origin the challenge was handed out on.
+ */
+export function answerChallenge(state: SandboxState, session: ThreeDsSession, action: ChallengeAction, now: number): string {
   const p = session.payment;
-  const now = Date.now();
   const merchant = state.directory.merchant(p.merchantId);
-  const fault = takeArmedFault(state.faults, THREE_DS_APPROVAL_OPERATION, { namedOnly: true, transactionId: p.hostTransactionId });
   const common = {
     transactionId: p.gatewayTransactionId,
     terminalId: p.terminalId,
@@ -192,10 +215,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     session.status = 'approved';
     const d = approvePayment(state, p, now);
     const host = (d.hostResponseData ?? {}) as Record<string, unknown>;
-    if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
-    redirect(
-      res,
-      `/3ds/return?${query({
+    return `/3ds/return?${query({
         isSuccess: 'true',
         ...common,
         gatewayTransactionReference: str(d.gatewayTransactionReference),
@@ -206,10 +226,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
         customerId: str(d.customerId),
         transactionTypeDisplayName: str(d.transactionTypeDisplayName),
         transactionTime: str(d.transactionDate),
-      })}`,
-      303,
-    );
-    return;
+      })}`;
   }
   const status = action === 'approve' ? 'duplicate' : action === 'decline' ? 'declined' : 'cancelled';
   session.status = action === 'cancel' ? 'cancelled' : 'declined';
@@ -220,8 +237,7 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     action === 'approve' ? 'This transaction has already been paid' : action === 'decline' ? 'Declined by the card holder' : 'Cancelled by the card holder',
     now,
   );
-  if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
-  redirect(res, `/3ds/return?${query({ isSuccess: 'false', ...common, transactionTime: localIso(now), status })}`, 303);
+  return `/3ds/return?${query({ isSuccess: 'false', ...common, transactionTime: localIso(now), status })}`;
 }
 
 async function returnPage(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState, delay: ThreeDsDelay): Promise<void> {

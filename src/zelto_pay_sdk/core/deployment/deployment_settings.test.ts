@@ -12,5 +12,10 @@ describe('deployment settings', () => {
     expect(s.uatBaseUrl).toBe('https://u.example:9443/');
     expect(s.hostOriginAllowlist).toEqual(['https://a.example', 'https://b.example']);
     expect(readDeploymentSettings({}).prodBaseUrl).toMatch(/^https:\/\/[^/]+:\d+\/.*\/$/);
+    expect(readDeploymentSettings({ VITE_ZELTO_THREE_DS_RETURN_ORIGINS: 'https://acs.example,https://gw.example' }).threeDsReturnOrigins).toEqual([
+      'https://acs.example',
+      'https://gw.example',
+    ]);
+    expect(readDeploymentSettings({}).threeDsReturnOrigins).toEqual([]);
   });
 });

@@ -31,6 +31,12 @@ export interface DeploymentSettings {
    * Empty: any parent origin may launch it (the launching window and origin are pinned either way).
    */
   readonly hostOriginAllowlist: readonly string[];
+  /**
+   * VITE_ZELTO_THREE_DS_RETURN_ORIGINS: comma-separated origins whose 3-D Secure return pages are
+   * trusted (reported by message from the challenge frame, or answered by a native host).
+   * Empty: the origin of the running environment's gateway base URL.
+   */
+  readonly threeDsReturnOrigins: readonly string[];
 }
 
 export const DEFAULT_DEPLOYMENT_SETTINGS: DeploymentSettings = {
@@ -44,6 +50,7 @@ export const DEFAULT_DEPLOYMENT_SETTINGS: DeploymentSettings = {
   firestoreDatabase: '(default)',
   googlePayMerchantId: 'BCR2DN4TZELTO000',
   hostOriginAllowlist: [],
+  threeDsReturnOrigins: [],
 };
 
 type EnvMap = Record<string, string | boolean | undefined>;
@@ -69,9 +76,14 @@ export function resolveAddress(value: string, base: string | null = pageBaseUrl(
   }
 }
 
+function originList(text: string): string[] {
+  return text === '' ? [] : text.split(',').map((o) => o.trim()).filter((o) => o !== '');
+}
+
 export function readDeploymentSettings(env: EnvMap = buildEnv()): DeploymentSettings {
   const d = DEFAULT_DEPLOYMENT_SETTINGS;
   const origins = text(env, 'VITE_ZELTO_HOST_ORIGINS', '');
+  const returnOrigins = text(env, 'VITE_ZELTO_THREE_DS_RETURN_ORIGINS', '');
   return {
     sitBaseUrl: resolveAddress(text(env, 'VITE_ZELTO_SIT_BASE_URL', d.sitBaseUrl)),
     uatBaseUrl: resolveAddress(text(env, 'VITE_ZELTO_UAT_BASE_URL', d.uatBaseUrl)),
@@ -82,7 +94,8 @@ export function readDeploymentSettings(env: EnvMap = buildEnv()): DeploymentSett
     firestoreProject: text(env, 'VITE_ZELTO_FIRESTORE_PROJECT', d.firestoreProject),
     firestoreDatabase: text(env, 'VITE_ZELTO_FIRESTORE_DATABASE', d.firestoreDatabase),
     googlePayMerchantId: text(env, 'VITE_ZELTO_GOOGLE_PAY_MERCHANT_ID', d.googlePayMerchantId),
-    hostOriginAllowlist: origins === '' ? [] : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    hostOriginAllowlist: originList(origins),
+    threeDsReturnOrigins: originList(returnOrigins).map((o) => resolveAddress(o)),
   };
 }
 

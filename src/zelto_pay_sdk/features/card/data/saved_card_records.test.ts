@@ -1,4 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { Deployment } from '../../../core/deployment/deployment_settings';
+import { Environment } from '../../../core/enums/environment';
+import { SDKNetworkConstants } from '../../../core/networking/sdk_network_constants';
 import { JsonFieldError, type JsonMap } from '../../../core/base_response/json_fields';
 import { encodeJson } from '../../../core/networking/json_codec';
 import { CardInfo } from './card_info';
@@ -74,5 +78,21 @@ describe('ThreeDsReturnAddress', () => {
 
   it('trusts nothing without trusted origins', () => {
     expect(ThreeDsReturnAddress.isTrusted('http://127.0.0.1:4455/3ds/return?transactionId=x', [])).toBe(false);
+  });
+
+  it("return origins: the deployment setting when given, else the gateway's; the module page's own origin is always accepted", () => {
+    Deployment.override({ sitBaseUrl: 'https://gw.example:8443/api/' });
+    SDKNetworkConstants.setEnvironment(Environment.SIT);
+    try {
+      expect(ThreeDsReturnAddress.returnOrigins()).toEqual(['https://gw.example:8443']);
+      Deployment.override({ sitBaseUrl: 'https://gw.example:8443/api/', threeDsReturnOrigins: ['https://rp.example/any/path', 'not an origin'] });
+      expect(ThreeDsReturnAddress.returnOrigins()).toEqual(['https://rp.example']);
+      expect(ThreeDsReturnAddress.acceptedOrigins()).toEqual([window.location.origin, 'https://rp.example']);
+      expect(ThreeDsReturnAddress.isTrustedResult(`${window.location.origin}/3ds/return?transactionId=x`)).toBe(true);
+      expect(ThreeDsReturnAddress.isTrustedResult('https://gw.example:8443/3ds/return?transactionId=x')).toBe(false);
+    } finally {
+      Deployment.override(null);
+      SDKNetworkConstants.setEnvironment(Environment.PROD);
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { pageBaseUrl } from '../../../../platform/page_location';
+import { Deployment } from '../../../core/deployment/deployment_settings';
 import { SDKNetworkConstants } from '../../../core/networking/sdk_network_constants';
 
 function parse(address: string | URL): URL | null {
@@ -14,11 +16,18 @@ function originOf(base: string): string | null {
   return url === null || url.origin === 'null' ? null : url.origin;
 }
 
+function unique(origins: readonly (string | null)[]): string[] {
+  const out: string[] = [];
+  for (const o of origins) if (o !== null && !out.includes(o)) out.push(o);
+  return out;
+}
+
 /**
- * Tells the 3-D Secure return address among the pages a challenge goes through. Pure: the
- * caller decides which origins it trusts; by default only the gateway's own, since a challenge
- * page on the issuer's site could otherwise forge a result by putting "transactionId" in its own
- * address.
+ * Tells the 3-D Secure return address among the pages a challenge goes through, by the exact
+ * origin (scheme, host and port) of the address: the module page's own (a deployment that serves
+ * the return path itself) or one of the trusted return origins (the deployment setting, else the
+ * gateway's). Never an issuer's: a challenge page there could otherwise forge a result by putting
+ * "transactionId" in its own address.
  */
 export const ThreeDsReturnAddress = {
   /** The address carries a result: its query has "transactionId". False when it does not parse. */
@@ -32,8 +41,20 @@ export const ThreeDsReturnAddress = {
     return origin === null ? [] : [origin];
   },
 
+  /** The origins whose return pages may report their address: the deployment setting, else the gateway's. */
+  returnOrigins(): readonly string[] {
+    const configured = Deployment.settings.threeDsReturnOrigins;
+    return configured.length > 0 ? unique(configured.map(originOf)) : ThreeDsReturnAddress.gatewayOrigins();
+  },
+
+  /** Where a return address is accepted from: the module page's own origin and `returnOrigins`. */
+  acceptedOrigins(returnOrigins: readonly string[] = ThreeDsReturnAddress.returnOrigins()): readonly string[] {
+    const page = pageBaseUrl();
+    return unique([page === null ? null : originOf(page), ...returnOrigins.map(originOf)]);
+  },
+
   /** The address is an http(s) page on one of `trustedOrigins` (exact origin: scheme, host and port). */
-  isTrusted(address: string | URL, trustedOrigins: readonly string[] = ThreeDsReturnAddress.gatewayOrigins()): boolean {
+  isTrusted(address: string | URL, trustedOrigins: readonly string[] = ThreeDsReturnAddress.acceptedOrigins()): boolean {
     const url = parse(address);
     if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return false;
     return trustedOrigins.some((trusted) => originOf(trusted) === url.origin);

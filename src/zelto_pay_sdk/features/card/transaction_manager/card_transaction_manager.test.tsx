@@ -35,7 +35,7 @@ import { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
 import type { OTPEntryDialogProps } from '../presentation/otp/otp_entry_dialog';
-import type { TransactionFoundCallback } from '../presentation/three_ds/three_ds_web_view';
+import type { NoResultCallback, TransactionFoundCallback } from '../presentation/three_ds/three_ds_web_view';
 import { CardTransactionViews } from './card_transaction_views';
 import type { ICardTransactionManager } from './i_card_transaction_manager';
 import { InAppCardTransactionManager } from './in_app_card_transaction_manager';
@@ -73,7 +73,7 @@ let screenContext: ScreenContext;
 let holder: SaleByCardManualCubit;
 let resets: number;
 let otpDialogs: { props: OTPEntryDialogProps; route: Route<void> }[];
-let threeDs: { url: string; found: TransactionFoundCallback; route: Route<void>; navigator: Navigator }[];
+let threeDs: { url: string; found: TransactionFoundCallback; route: Route<void>; navigator: Navigator; noResult?: NoResultCallback }[];
 
 // happy-dom cannot run the vector player; a stand-in that draws nothing is enough here.
 const silentPlayer = { loadAnimation: () => ({ destroy() {}, goToAndStop() {}, totalFrames: 45 }) } as unknown as LottiePlayer;
@@ -122,12 +122,12 @@ beforeEach(async () => {
     },
     threeDsPageRoute: (props) => {
       const route = pageRoute<void>({ name: 'ThreeDSWebViewPage', build: () => <p>issuer page</p> });
-      threeDs.push({ url: props.url, found: props.onTransactionFound, route, navigator: sdk });
+      threeDs.push({ url: props.url, found: props.onTransactionFound, route, navigator: sdk, noResult: props.onClosedWithoutResult });
       return route;
     },
-    showThreeDsSheet: async (context, found, url) => {
+    showThreeDsSheet: async (context, found, url, noResult) => {
       const route = sheetRoute<void>({ name: 'ThreeDSBottomSheet', barrierDismissible: false, build: () => <p>issuer sheet</p> });
-      threeDs.push({ url, found, route, navigator: context.navigator });
+      threeDs.push({ url, found, route, navigator: context.navigator, noResult });
       await context.navigator.push(route);
     },
   });
@@ -534,14 +534,19 @@ describe('3-D Secure', () => {
     expect(responses()[0]).toMatchObject({ message: 'canceled' });
   });
 
-  it('closed by the shopper: no host call, no receipt', async () => {
+  it.each<[Design]>([['first'], ['second']])('%s design, closed by the shopper: no host call, no receipt, and the end is told apart', async (design) => {
     execute(purchase({ hostResponseData: { AccessUrl: 'https://issuer.test/acs' } }));
-    const run = start(manager('first'));
+    const run = start(manager(design));
     await waitFor(() => expect(threeDs).toHaveLength(1));
-    act(() => void sdk.pop());
+    const page = threeDs[0]!;
+    act(() => {
+      page.noResult?.({ presenter: 'frame', reason: 'closed', troubled: true });
+      page.navigator.removeRoute(page.route);
+    });
     await run.flow;
     expect(host.calls).toEqual([]);
     expect(names(sdk)).toEqual(['loading', 'sdk-page']);
+    expect(logs.logged().find((e) => e.message === '3DS ended without a return address')?.data).toEqual({ presenter: 'frame', reason: 'closed', troubled: true });
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { TransactionDetailsSettings } from '../../../core/ui/transactiondia
 import { ReceiptHandler, type ReceiptContext } from '../../receipt/receipt_handler';
 import { ReceiptHandlerV2 } from '../../receipt/receipt_handler_v2';
 import { OTPEntryDialog, type OTPEntryDialogProps } from '../presentation/otp/otp_entry_dialog';
-import type { TransactionFoundCallback } from '../presentation/three_ds/three_ds_web_view';
+import type { NoResultCallback, TransactionFoundCallback } from '../presentation/three_ds/three_ds_web_view';
 import { ThreeDSWebViewPage, type ThreeDSWebViewPageProps } from '../presentation/three_ds/three_ds_web_view_page';
 
 /** Which look a card payment has: the first screens (and contactless) or the second. */
@@ -13,14 +13,15 @@ export type CardDesign = 'first' | 'second';
 export interface CardTransactionViewSet {
   otpDialogRoute(props: OTPEntryDialogProps): Route<void>;
   threeDsPageRoute(props: ThreeDSWebViewPageProps): Route<void>;
-  showThreeDsSheet(context: ScreenContext, onTransactionFound: TransactionFoundCallback, url: string): Promise<void>;
+  showThreeDsSheet(context: ScreenContext, onTransactionFound: TransactionFoundCallback, url: string, onClosedWithoutResult?: NoResultCallback): Promise<void>;
   showHistoryReceipt(design: CardDesign, context: ReceiptContext, settings: TransactionDetailsSettings): Promise<void>;
 }
 
 const realViews: CardTransactionViewSet = {
   otpDialogRoute: (props) => OTPEntryDialog.route(props),
   threeDsPageRoute: (props) => ThreeDSWebViewPage.route(props),
-  showThreeDsSheet: (context, onTransactionFound, url) => ThreeDSWebViewPage.showAsBottomSheet(context, onTransactionFound, url),
+  showThreeDsSheet: (context, onTransactionFound, url, onClosedWithoutResult) =>
+    ThreeDSWebViewPage.showAsBottomSheet(context, onTransactionFound, url, { onClosedWithoutResult }),
   showHistoryReceipt: (design, context, settings) =>
     design === 'first' ? ReceiptHandler.showHistoryReceipt(context, settings) : ReceiptHandlerV2.showHistoryReceipt(context, settings),
 };

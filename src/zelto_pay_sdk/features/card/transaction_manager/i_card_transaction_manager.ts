@@ -14,6 +14,7 @@ import type { ContextUpdate } from '../cubit/saved_card_flow';
 import type { CustomerToken } from '../data/customer_token';
 import { PurchaseData } from '../data/purchase_data';
 import type { OtpSubmit } from '../presentation/otp/otp_entry_dialog';
+import type { ThreeDsNoResult } from '../presentation/three_ds/three_ds_web_view';
 import { CardTransactionViews, type CardDesign } from './card_transaction_views';
 import { resultAfterLeavingThreeDs } from './three_ds_left_without_result';
 import { purchaseAmountText, receiptSettingsFromPurchase } from './receipt_settings_from_purchase';
@@ -285,20 +286,35 @@ export abstract class ICardTransactionManager {
         Vedav.error('3DS result handling failed', { tag: TAG, error, stackTrace: stackOf(error) });
       });
     };
+    let ended: ThreeDsNoResult | null = null;
+    const onClosedWithoutResult = (end: ThreeDsNoResult): void => {
+      ended = end;
+    };
     const views = CardTransactionViews.current;
     if (this.design === 'first') {
       const sdk = sdkNavigator();
-      if (sdk !== null) await sdk.push(views.threeDsPageRoute({ url, onTransactionFound }));
+      if (sdk !== null) await sdk.push(views.threeDsPageRoute({ url, onTransactionFound, onClosedWithoutResult }));
     } else {
-      await views.showThreeDsSheet(this.context, onTransactionFound, url);
+      await views.showThreeDsSheet(this.context, onTransactionFound, url, onClosedWithoutResult);
     }
     // The page closes before it hands the result over: wait for the receipt as well.
-    if (found.pending !== null) await found.pending;
-    else {
-      // Left without a result: nothing is reported before the gateway has said what became of it.
-      const approved = await resultAfterLeavingThreeDs(this.paymentArguments);
-      if (approved !== null) await this.afterThreeDs(approved, setContext);
+    if (found.pending !== null) {
+      await found.pending;
+      return;
     }
+    if (ended !== null) await this.onThreeDsEndedWithoutResult(ended, setContext);
+  }
+
+  /**
+   * The challenge view closed before a return address reached it: no receipt and no result.
+   * The shopper may still have been charged (an answered challenge whose return page never
+   * loaded); the flow that asks the gateway what became of the payment starts from here.
+   */
+  protected async onThreeDsEndedWithoutResult(end: ThreeDsNoResult, setContext: ContextUpdate | null = null): Promise<void> {
+    Vedav.info('3DS ended without a return address', { tag: TAG, data: { presenter: end.presenter, reason: end.reason, troubled: end.troubled } });
+    // Nothing is reported before the gateway has said what became of the payment.
+    const approved = await resultAfterLeavingThreeDs(this.paymentArguments);
+    if (approved !== null) await this.afterThreeDs(approved, setContext);
   }
 
   private async afterThreeDs(result: PurchaseData, setContext: ContextUpdate | null): Promise<void> {

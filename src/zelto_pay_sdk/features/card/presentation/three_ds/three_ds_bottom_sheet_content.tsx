@@ -6,7 +6,7 @@ import { AssetImage } from '../../../../core/ui/common/asset_image';
 import { DirectionalBackArrow, HeaderIconButton } from '../../../../core/ui/common/sdk_app_bar';
 import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
 import { useTranslator } from '../../../../localization/use_translator';
-import { SHEET_TEXTS, useThreeDsWebView, type TransactionFoundCallback } from './three_ds_web_view';
+import { SHEET_TEXTS, useThreeDsWebView, type NoResultCallback, type TransactionFoundCallback } from './three_ds_web_view';
 
 export const THREE_DS_SHEET_HEIGHT_FACTOR = 0.9;
 const FRAME_TITLE = '3DS Authentication';
@@ -17,6 +17,7 @@ export interface ThreeDSBottomSheetContentProps {
   /** Share of the screen height the sheet takes. */
   readonly heightFactor: number;
   readonly trustedOrigins?: readonly string[];
+  readonly onClosedWithoutResult?: NoResultCallback;
 }
 
 /** Closes the sheet through the navigator it is on, and only the sheet. */
@@ -26,7 +27,7 @@ function closeSheet(navigator: Navigator, own: Route | null): void {
 }
 
 /** The 3-D Secure challenge in a bottom sheet: a header with a back arrow and the logo over the web view. */
-export function ThreeDSBottomSheetContent({ url, onTransactionFound, heightFactor, trustedOrigins }: ThreeDSBottomSheetContentProps) {
+export function ThreeDSBottomSheetContent({ url, onTransactionFound, heightFactor, trustedOrigins, onClosedWithoutResult }: ThreeDSBottomSheetContentProps) {
   const ctx = useScreenContext();
   const t = useTranslator();
   const theme = useTheme();
@@ -34,6 +35,7 @@ export function ThreeDSBottomSheetContent({ url, onTransactionFound, heightFacto
     url,
     onTransactionFound,
     trustedOrigins,
+    onClosedWithoutResult,
     texts: SHEET_TEXTS,
     close: () => {
       closeSheet(ctx.navigator, ctx.route);

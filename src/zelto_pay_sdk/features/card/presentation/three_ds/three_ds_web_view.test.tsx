@@ -13,7 +13,11 @@ import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import { ZeltoSdkSettingContainer } from '../../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PurchaseData } from '../../data/purchase_data';
 import { threeDsPageScript } from './three_ds_page_script';
-import { PAGE_TEXTS, resultOfFinishedPage } from './three_ds_web_view';
+import { InMemoryTransport } from '../../../../../platform/in_memory_transport';
+import { PlatformException, setChannelTransport } from '../../../../../platform/method_channel';
+import { THREE_DS_CHANNEL } from '../../service/three_ds_channel';
+import { THREE_DS_PAGE_SCRIPT_SOURCE } from './three_ds_page_script';
+import { PAGE_TEXTS, resultOfFinishedPage, THREE_DS_USER_AGENT, type ThreeDsNoResult } from './three_ds_web_view';
 import { ThreeDSWebViewPage } from './three_ds_web_view_page';
 
 const GATEWAY = 'https://gateway.example';
@@ -72,15 +76,18 @@ function mountSdk(): Navigator {
 
 async function openPage(nav: Navigator) {
   const found: PurchaseData[] = [];
+  const ended: ThreeDsNoResult[] = [];
   let closed = false;
   let pushed!: Promise<void | undefined>;
   await act(async () => {
-    pushed = nav.push(ThreeDSWebViewPage.route({ url: ACCESS, onTransactionFound: (r) => found.push(r), trustedOrigins: [GATEWAY] }));
+    pushed = nav.push(
+      ThreeDSWebViewPage.route({ url: ACCESS, onTransactionFound: (r) => found.push(r), trustedOrigins: [GATEWAY], onClosedWithoutResult: (e) => ended.push(e) }),
+    );
   });
   void pushed.then(() => {
     closed = true;
   });
-  return { found, isClosed: () => closed, pushed };
+  return { found, ended, isClosed: () => closed, pushed };
 }
 
 describe('resultOfFinishedPage', () => {
@@ -161,13 +168,16 @@ describe('ThreeDSWebViewPage', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('the back control ends the page without a result', async () => {
+  it('the back control ends the page without a result, and says so', async () => {
     const nav = mountSdk();
-    const { found, pushed } = await openPage(nav);
+    const { found, ended, pushed } = await openPage(nav);
+    act(() => delegate.onWebResourceError?.({ description: 'HTTP 502', errorType: 'httpError', url: `${GATEWAY}/3ds/return`, statusCode: 502 }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await pushed;
+    await act(async () => {});
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
     expect(found).toEqual([]);
+    expect(ended).toEqual([{ presenter: 'frame', reason: 'closed', troubled: true }]);
   });
 
   it('closes only itself when something has come on top of it', async () => {
@@ -180,6 +190,70 @@ describe('ThreeDSWebViewPage', () => {
     expect(found).toHaveLength(1);
     await act(async () => {});
     expect(isClosed()).toBe(true);
+  });
+});
+
+describe("through the native host's web view", () => {
+  let host: InMemoryTransport;
+  let answer: (args: unknown) => unknown;
+
+  beforeEach(() => {
+    answer = () => null;
+    host = new InMemoryTransport().handle(THREE_DS_CHANNEL, 'presentChallenge', (args) => answer(args));
+    setChannelTransport(host);
+  });
+  afterEach(() => setChannelTransport(null));
+
+  async function openWith(reply: (args: unknown) => unknown) {
+    answer = reply;
+    const nav = mountSdk();
+    const opened = await openPage(nav);
+    await act(async () => {
+      await opened.pushed;
+    });
+    return { nav, ...opened };
+  }
+
+  it('hands the host the address, the user agent and the page script, and takes its return address by the same rule', async () => {
+    const { nav, found, ended } = await openWith(() => RETURN);
+    expect(host.calls.map((c) => c.args)).toEqual([{ accessUrl: ACCESS, userAgent: THREE_DS_USER_AGENT, pageScript: THREE_DS_PAGE_SCRIPT_SOURCE }]);
+    expect(loaded).toEqual([]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(found.map((r) => r.transactionId)).toEqual(['T-77']);
+    expect(ended).toEqual([]);
+  });
+
+  it.each<[string, () => unknown, ThreeDsNoResult['reason']]>([
+    ['the shopper closed it (null)', () => null, 'closed'],
+    ['an address on the issuer\'s origin', () => 'https://acs.example/done?isSuccess=true&transactionId=FORGED', 'rejectedAddress'],
+    ['a return address that cannot be read', () => `${GATEWAY}/3ds/return?transactionId=T1&terminalId=x`, 'rejectedAddress'],
+    ['a number', () => 42, 'invalidAnswer'],
+    ['an empty text', () => '', 'invalidAnswer'],
+  ])('ends without a result when the host answers %s', async (_name, reply, reason) => {
+    const { nav, found, ended } = await openWith(reply);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(found).toEqual([]);
+    expect(ended).toEqual([{ presenter: 'host', reason, troubled: false }]);
+    expect(loaded).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['has no such channel', () => host.remove(THREE_DS_CHANNEL, 'presentChallenge')],
+    [
+      'reports an error',
+      () => {
+        answer = () => {
+          throw new PlatformException({ code: 'WEBVIEW_FAILED', message: 'no web view' });
+        };
+      },
+    ],
+  ])('shows the challenge in the frame when the host %s', async (_name, arrange) => {
+    arrange();
+    const nav = mountSdk();
+    await openPage(nav);
+    await act(async () => {});
+    expect(loaded).toEqual([ACCESS]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'ThreeDSWebViewPage']);
   });
 });
 
@@ -232,6 +306,18 @@ describe('threeDsPageScript', () => {
     vi.useRealTimers();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
+    document.documentElement.removeAttribute('data-zelto-fitted');
+  });
+
+  it('as source text for a native host, does what it does in the frame', () => {
+    const doc = document.implementation.createHTMLDocument('issuer');
+    // What the host's web view does with the text on every finished page.
+    // eslint-disable-next-line no-new-func -- test only: the host runs the text, the module never does
+    const run = new Function('document', THREE_DS_PAGE_SCRIPT_SOURCE) as (d: Document) => void;
+    run(doc);
+    run(doc);
+    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe('width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no');
+    expect(doc.head.querySelectorAll('style')).toHaveLength(1);
   });
 
   it('sets a phone viewport, adds the fit style once, and keeps a focused field centred', async () => {

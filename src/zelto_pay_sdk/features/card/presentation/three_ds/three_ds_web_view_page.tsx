@@ -9,7 +9,7 @@ import { useTheme } from '../../../../core/ui/screen_shell/zelto_theme';
 import { useTranslator } from '../../../../localization/use_translator';
 import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import { ThreeDSBottomSheetContent, THREE_DS_SHEET_HEIGHT_FACTOR } from './three_ds_bottom_sheet_content';
-import { PAGE_TEXTS, useThreeDsWebView, type TransactionFoundCallback } from './three_ds_web_view';
+import { PAGE_TEXTS, useThreeDsWebView, type NoResultCallback, type TransactionFoundCallback } from './three_ds_web_view';
 
 export const THREE_DS_TITLE = '3DS Authentication';
 export const THREE_DS_PAGE_BACKGROUND = '#f7f7fa';
@@ -18,8 +18,10 @@ export interface ThreeDSWebViewPageProps {
   /** The issuer's authentication address (`AccessUrl`). */
   readonly url: string;
   readonly onTransactionFound: TransactionFoundCallback;
-  /** Origins a return address is accepted from; the gateway's own by default. */
+  /** Origins whose return pages may report their address; the trusted return origins by default. */
   readonly trustedOrigins?: readonly string[];
+  /** The page closed without a result (the shopper left it, or the host's web view ended without one). */
+  readonly onClosedWithoutResult?: NoResultCallback;
 }
 
 /**
@@ -34,7 +36,7 @@ export function closeRoute(navigator: Navigator, own: Route | null, fallback: Na
   if (!navigator.removeRoute(own)) fallback.removeRoute(own);
 }
 
-function ThreeDSWebViewPageView({ url, onTransactionFound, trustedOrigins }: ThreeDSWebViewPageProps) {
+function ThreeDSWebViewPageView({ url, onTransactionFound, trustedOrigins, onClosedWithoutResult }: ThreeDSWebViewPageProps) {
   const ctx = useScreenContext();
   const t = useTranslator();
   const theme = useTheme();
@@ -43,6 +45,7 @@ function ThreeDSWebViewPageView({ url, onTransactionFound, trustedOrigins }: Thr
     url,
     onTransactionFound,
     trustedOrigins,
+    onClosedWithoutResult,
     texts: PAGE_TEXTS,
     close: () => {
       const sdk = ZeltoSdkNavigator.zeltoNavigatorObserver.usableNavigator ?? ctx.navigator;
@@ -91,7 +94,7 @@ async function showAsBottomSheet(
   context: ScreenContext,
   onTransactionFound: TransactionFoundCallback,
   url: string,
-  options: { trustedOrigins?: readonly string[] } = {},
+  options: { trustedOrigins?: readonly string[]; onClosedWithoutResult?: NoResultCallback } = {},
 ): Promise<void> {
   await context.navigator.push(
     sheetRoute<void>({
@@ -106,6 +109,7 @@ async function showAsBottomSheet(
             onTransactionFound={onTransactionFound}
             heightFactor={THREE_DS_SHEET_HEIGHT_FACTOR}
             trustedOrigins={options.trustedOrigins}
+            onClosedWithoutResult={options.onClosedWithoutResult}
           />
         </ThreeDsScope>
       ),
