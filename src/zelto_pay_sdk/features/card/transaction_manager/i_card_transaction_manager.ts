@@ -302,7 +302,8 @@ export abstract class ICardTransactionManager {
       await found.pending;
       return;
     }
-    if (ended !== null) await this.onThreeDsEndedWithoutResult(ended, setContext);
+    // The full page's route can report closed before its view has said why: it ended all the same.
+    await this.onThreeDsEndedWithoutResult(ended ?? { presenter: 'frame', reason: 'closed', troubled: false }, setContext);
   }
 
   /**
