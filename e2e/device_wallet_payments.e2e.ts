@@ -122,10 +122,13 @@ test.describe('Google Pay over the host\'s device-wallet channel', () => {
     await page.getByRole('button', { name: 'Decline' }).click();
     const dialog = frame.getByRole('dialog').filter({ hasText: 'Payment failed' });
     await expect(dialog).toBeVisible();
+    // The wallet's own words, not the channel error's developer text.
+    await expect(dialog).toContainText('Payment failed: The wallet declined the card');
+    await expect(dialog).not.toContainText('PlatformException');
     await expect(frame.getByRole('alert').filter({ hasText: 'Payment error: Payment failed' }).first()).toBeAttached();
     await scanModuleFrame(page, testInfo, 'google-pay-declined');
     await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => lastResult(page)).toEqual({ error: expect.stringContaining('Payment failed: ') as unknown });
+    await expect.poll(() => lastResult(page)).toEqual({ error: 'Payment failed: The wallet declined the card' });
     expect(await charges(request, transactionId)).toHaveLength(0);
   });
 

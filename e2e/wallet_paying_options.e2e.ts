@@ -154,7 +154,8 @@ test.describe('paying by the wallet mobile number', () => {
       const error = l.frame.getByRole('dialog', { name: l.t('failed') });
       await expect(error).toBeVisible();
       // The gateway's list of reasons is what the error dialog shows.
-      await expect(error).toContainText('mobileNumber: 99999999');
+      await expect(error).toContainText('No wallet is registered for this mobile number');
+      await expect(error).not.toContainText('99999999');
       await scanModuleFrame(page, testInfo, `mobile-verify-error-${language}`);
       await error.getByRole('button', { name: l.t('close') }).click();
       await expect(error).toHaveCount(0);
@@ -317,9 +318,8 @@ test.describe('paying by QR code', () => {
       await expect(code).toBeVisible();
       await expect(code).toHaveAttribute('width', '200');
       // The amount and merchant are there as text beside the code.
-      // The card panel beside it, hidden, carries the same header.
-      await expect(frame.getByText('Zelto Demo Store').filter({ visible: true })).toBeVisible();
-      await expect(frame.getByText('1.500').filter({ visible: true })).toBeVisible();
+      await expect(frame.getByText('Zelto Demo Store')).toBeVisible();
+      await expect(frame.getByText('1.500')).toBeVisible();
       await expect(frame.getByRole('button', { name: t('verify') })).toHaveCount(0);
       await scanModuleFrame(page, testInfo, `qr-${language}`);
 

@@ -396,7 +396,7 @@ function deviceWallet(ctx: OperationContext): OperationResult {
   if (errors.length > 0 || amount === null || currencyCode === null) return answer(refusal('Invalid payment request', errors), 400);
   const hostTransactionId = text(body, 'transactionId');
   if (!nonEmptyObject(body[tokenKey])) {
-    return answer(refusal('Payment token data is missing', [`${tokenKey}: expected the wallet's payment token`]));
+    return answer(refusal('Payment token data is missing', ['The wallet did not send its payment token']));
   }
   if (alreadyPaid(state, ctx.merchant.merchantId, hostTransactionId)) return duplicate(ctx, method, hostTransactionId ?? '', amount, null);
   const gatewayTransactionId = gatewayId();

@@ -39,16 +39,28 @@ export function qrPayload(p: { merchantName: string; merchantId: number; walletO
 export function generateIsoQrCode(ctx: OperationContext): OperationResult {
   const { body, merchant, terminal, state } = ctx;
   if (!terminal.canWalletTransaction) {
-    return answer(refusal('Wallet payments are not enabled for this terminal', [`terminalId: ${terminal.terminalId}`]));
+    return answer(refusal('Wallet payments are not enabled for this terminal', ['This terminal does not accept wallet payments']));
   }
   const errors: string[] = [];
   const amount = body.amount;
-  if (typeof amount !== 'number' || !(amount > 0)) errors.push('amount: expected a number above zero');
-  if (typeof body.currency !== 'number' || !Number.isInteger(body.currency)) errors.push('currency: expected the numeric currency code');
+  if (typeof amount !== 'number' || !(amount > 0)) errors.push('The amount must be above zero');
+  if (typeof body.currency !== 'number' || !Number.isInteger(body.currency)) errors.push('The currency must be given as its numeric code');
   const transactionId = body.transactionId;
-  if (typeof transactionId !== 'string' || transactionId.trim() === '') errors.push('transactionId: expected a text');
+  if (typeof transactionId !== 'string' || transactionId.trim() === '') errors.push('The transaction id is missing');
   if (errors.length > 0 || typeof amount !== 'number' || typeof transactionId !== 'string') {
     return answer(refusal('Invalid QR request', errors), 400);
+  }
+  // One payment, one QR order: a declined order may be replaced, an open or paid one not.
+  const key = state.transactionKey(merchant.merchantId, transactionId);
+  const existing = [...state.qrOrders.values()].find(
+    (o) => state.transactionKey(o.merchantId, o.transactionId) === key && o.outcome !== 'declined',
+  );
+  if (existing !== undefined) {
+    return answer(
+      refusal('A QR order for this transaction already exists', [
+        existing.paid ? 'This payment has already been paid by QR code' : 'A QR code for this payment is already waiting to be paid',
+      ]),
+    );
   }
   const amountField = ctx.raw.entries.find(([k]) => k === 'amount')?.[1];
   const amountRaw = amountField?.kind === 'number' ? amountField.raw : String(amount);
@@ -69,6 +81,7 @@ export function generateIsoQrCode(ctx: OperationContext): OperationResult {
     transactionId,
     qrCode,
     paid: false,
+    outcome: null,
   });
   return answer(ok({ qrCode, walletOrderId, idN: 880000 + state.nextId() }));
 }
@@ -87,6 +100,7 @@ export function markQrPaid(
   const terminal = merchant === undefined ? undefined : state.directory.terminal(merchant, order.terminalId);
   if (merchant === undefined || terminal === undefined) return 'unknown';
   order.paid = true;
+  order.outcome = outcome;
   const reference = referenceNumber(state, now);
   const chargeId = state.nextId();
   state.charges.push({

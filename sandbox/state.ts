@@ -124,6 +124,8 @@ export interface QrOrder {
   readonly transactionId: string;
   readonly qrCode: string;
   paid: boolean;
+  /** How the wallet answered once the shopper scanned; null while the order is open. */
+  outcome: 'approved' | 'declined' | null;
 }
 
 export interface ArmedFault {

@@ -184,6 +184,37 @@ describe('dynamic QR', () => {
     expect((await fetch(`${sbx.url}/__sandbox/qr/WO-unknown/paid`, { method: 'POST' })).status).toBe(404);
   });
 
+  it('one QR order per payment: a second one is refused while the first is open or paid, allowed after a decline', async () => {
+    const c = await MerchantClient.load(sbx.url, 100001);
+    const order = (transactionId: string) =>
+      c
+        .call('QRCode/GenerateIsoQRCode', { terminalId: c.terminalId, merchantId: 100001, dataProvider: 2, amount: { raw: '2' }, currency: 512, transactionId })
+        .then((r) => r.json<Envelope<{ walletOrderId: string }>>());
+    const mark = (walletOrderId: string, outcome: string) =>
+      fetch(`${sbx.url}/__sandbox/qr/${walletOrderId}/paid`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ outcome }),
+      });
+
+    const paidOne = randomUUID();
+    const first = await order(paidOne);
+    expect(first.success).toBe(true);
+    // The transaction id is compared as the gateway keeps it, whatever its case.
+    for (const again of [paidOne, paidOne.toUpperCase()]) {
+      expect(await order(again)).toMatchObject({ success: false, message: 'A QR order for this transaction already exists', errorList: ['A QR code for this payment is already waiting to be paid'] });
+    }
+    expect((await mark(first.data.walletOrderId, 'approved')).status).toBe(200);
+    expect(await order(paidOne)).toMatchObject({ success: false, errorList: ['This payment has already been paid by QR code'] });
+
+    const declinedOne = randomUUID();
+    const declined = await order(declinedOne);
+    expect((await mark(declined.data.walletOrderId, 'declined')).status).toBe(200);
+    const retry = await order(declinedOne);
+    expect(retry.success).toBe(true);
+    expect(retry.data.walletOrderId).not.toBe(declined.data.walletOrderId);
+  });
+
   it('refuses a QR request with the currency as a text', async () => {
     const c = await MerchantClient.load(sbx.url, 100001);
     const r = await c.call('QRCode/GenerateIsoQRCode', { terminalId: c.terminalId, merchantId: 100001, dataProvider: 2, amount: 1, currency: 'OMR', transactionId: randomUUID() });

@@ -11,7 +11,7 @@ import { buildTransaction, referenceNumber, storeTransaction } from './transacti
 function walletTerminalRefusal(ctx: OperationContext): OperationResult | null {
   return ctx.terminal.canWalletTransaction
     ? null
-    : answer(refusal('Wallet payments are not enabled for this terminal', [`terminalId: ${ctx.terminal.terminalId}`]));
+    : answer(refusal('Wallet payments are not enabled for this terminal', ['This terminal does not accept wallet payments']));
 }
 
 function amountOf(ctx: OperationContext): string | null {
@@ -24,24 +24,24 @@ type Lookup = { account: WalletAccount; by: 'mobile' | 'alias'; identifier: stri
 function findAccount(mobile: string | null, alias: string | null): Lookup {
   if (mobile !== null && mobile !== '') {
     if (normaliseMobile(mobile) === null) {
-      return { problem: answer(refusal('Invalid mobile number', ['mobileNumber: expected an Omani mobile number (8 digits, optionally after 968)']), 400) };
+      return { problem: answer(refusal('Invalid mobile number', ['Enter an Omani mobile number of 8 digits']), 400) };
     }
     const account = findWalletByMobile(mobile);
-    if (account === undefined) return { problem: answer(refusal('No wallet is registered for this mobile number', [`mobileNumber: ${mobile}`])) };
+    if (account === undefined) return { problem: answer(refusal('No wallet is registered for this mobile number', ['No wallet is registered for this mobile number'])) };
     return { account, by: 'mobile', identifier: mobile };
   }
   if (alias !== null && alias !== '') {
     const account = findWalletByAlias(alias);
-    if (account === undefined) return { problem: answer(refusal('No wallet is registered for this alias', [`alias: ${alias}`])) };
+    if (account === undefined) return { problem: answer(refusal('No wallet is registered for this alias', ['No wallet is registered for this alias'])) };
     return { account, by: 'alias', identifier: alias };
   }
-  return { problem: answer(refusal('A mobile number or an alias is required', ['mobileNumber or Alias: missing']), 400) };
+  return { problem: answer(refusal('A mobile number or an alias is required', ['Enter the wallet\'s mobile number or alias']), 400) };
 }
 
 export function verifyCustomer(ctx: OperationContext): OperationResult {
   const refused = walletTerminalRefusal(ctx);
   if (refused !== null) return refused;
-  if (amountOf(ctx) === null) return answer(refusal('Invalid verification request', ['amount: expected a number above zero']), 400);
+  if (amountOf(ctx) === null) return answer(refusal('Invalid verification request', ['The amount must be above zero']), 400);
   const found = findAccount(text(ctx.body, 'mobileNumber'), text(ctx.body, 'Alias'));
   if ('problem' in found) return found.problem;
   return answer(ok({ customerName: found.account.holderName, customerType: 'Individual' }, 'Customer verified'));
@@ -53,12 +53,12 @@ export function debitPaymentRequest(ctx: OperationContext): OperationResult {
   if (refused !== null) return refused;
   const errors: string[] = [];
   const amount = amountOf(ctx);
-  if (amount === null) errors.push('amount: expected a number above zero');
+  if (amount === null) errors.push('The amount must be above zero');
   const id = text(body, 'id');
-  if (id === null || id.trim() === '') errors.push('id: expected the transaction id');
+  if (id === null || id.trim() === '') errors.push('The transaction id is missing');
   const method = body.transactionMethodId;
-  if (method !== 5 && method !== 6) errors.push('transactionMethodId: expected 5 (mobile number) or 6 (alias)');
-  if (typeof body.currencyId !== 'number') errors.push('currencyId: expected the numeric currency code');
+  if (method !== 5 && method !== 6) errors.push('The payment method must be the mobile number or the alias');
+  if (typeof body.currencyId !== 'number') errors.push('The currency must be given as its numeric code');
   if (errors.length > 0 || amount === null || id === null) return answer(refusal('Invalid payment request', errors), 400);
 
   const found = method === 5 ? findAccount(text(body, 'mobileNumber'), null) : findAccount(null, text(body, 'aliasName'));
@@ -67,7 +67,7 @@ export function debitPaymentRequest(ctx: OperationContext): OperationResult {
   const existing = state.transactions.get(key);
   // A debit already asked for, or a payment already approved, for this id: one payment, one charge.
   if (existing !== undefined && (existing.chargeId !== null || existing.finalOutcome === 'approved')) {
-    return answer(refusal('A payment request for this transaction already exists', [`id: ${id}`]));
+    return answer(refusal('A payment request for this transaction already exists', ['This payment has already been requested']));
   }
   const chargeMethod: ChargeMethod = found.by === 'mobile' ? 'walletMobile' : 'walletAlias';
   const chargeId = state.nextId();
@@ -86,7 +86,7 @@ export function debitPaymentRequest(ctx: OperationContext): OperationResult {
     outcome: insufficient ? 'declined' : 'pending',
     message: insufficient ? 'Insufficient wallet balance' : 'Waiting for the wallet holder',
   });
-  if (insufficient) return answer(refusal('Insufficient wallet balance', [`${found.by}: the wallet cannot pay this amount`]));
+  if (insufficient) return answer(refusal('Insufficient wallet balance', ['The wallet balance is too low for this amount']));
 
   const approved = found.account.behaviour === 'approve';
   const reference = referenceNumber(state, ctx.now);

@@ -17,6 +17,13 @@ import type { ZeltoSdkSettingsParams } from '../zelto_sdk_settings/zelto_sdk_set
 import { checkMerchantProvidedData } from './check_merchant_provided_data';
 
 const PATH = '/Merchant/GetMerchantDataForSDK';
+const MERCHANT = {
+  merchantName: 'Zelto Demo Store',
+  terminalData: {
+    nodeId: 1, terminalId: 2002, name: 'Front desk', terminalTypeName: 'E-commerce', terminalTypeId: 3,
+    isCard: true, isWallet: true, canCardTransaction: true, canWalletTransaction: true,
+  },
+};
 let gateway: TestGateway;
 let logs: LogCapture;
 let responses: (string | null)[];
@@ -110,18 +117,40 @@ describe('checkMerchantProvidedData', () => {
     expect(responses).toEqual([]);
   });
 
-  it('a success without merchant data stores an empty name', async () => {
-    gateway.on(PATH, json({ success: true, data: null }));
+  it.each([
+    ['without "data"', { success: true }],
+    ['with "data": null', { success: true, data: null }],
+  ])('a success %s is a failed lookup: nothing stored, no screen, a dismissal', async (_name, body) => {
+    gateway.on(PATH, json(body));
     await checkMerchantProvidedData(service(), settings());
-    expect(cache().read(CacheKeys.merchantName)).toBe('');
+    await flush();
+    // The log has the whole failure; the shopper would read the general one.
+    expect(logs.has('Unexpected error in network request')).toBe(true);
+    expect(logs.has('getMerchantData failed: something_went_wrong | errors: null')).toBe(true);
+    expect(logs.has('Opening SDK screen')).toBe(false);
+    expect(cache().read(CacheKeys.merchantData)).toBeNull();
+    expect(responses).toEqual([null]);
+  });
+
+  it.each([
+    ['above 2^53', '9007199254740993'],
+    ['the largest 64-bit id', '9223372036854775807'],
+  ])('a merchant id %s opens the screen like any other', async (_name, merchantId) => {
+    gateway.on(PATH, json({ success: true, data: MERCHANT }));
+    await checkMerchantProvidedData(service(), settings({ merchantId }));
+    await flush();
+    expect(logs.has('Opening SDK screen')).toBe(true);
     expect(logs.has('SDK screen closed normally')).toBe(true);
+    expect(cache().read(CacheKeys.merchantName)).toBe('Zelto Demo Store');
+    expect(responses).toEqual([]);
   });
 
   it.each([
     ['an amount that is not a number', { amount: 'five' }],
     ['a merchant id that is not a whole number', { merchantId: '10.5' }],
+    ['a merchant id beyond 64 bits', { merchantId: '9223372036854775808' }],
   ])('%s ends in a dismissal before the screen opens', async (_name, over) => {
-    gateway.on(PATH, json({ success: true, data: null }));
+    gateway.on(PATH, json({ success: true, data: MERCHANT }));
     await checkMerchantProvidedData(service(), settings(over));
     await flush();
     expect(logs.has('Error opening SDK screen: ArgumentError: ')).toBe(true);

@@ -7,7 +7,7 @@ import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
 import { openZeltoSdkScreen } from '../presentation/open_zelto_sdk_screen';
 import { showStartupErrorDialog } from '../presentation/startup_error_dialog';
 import { CacheKeys, CacheStorageHandler } from '../sdk_builder/cache_storage_handler';
-import { parseDecimal, parseWholeNumber } from '../zelto_sdk_settings/number_text';
+import { parseDecimal, parseInt64 } from '../zelto_sdk_settings/number_text';
 import type { ZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 import { standByMerchantData } from './stand_by_merchant_data';
 
@@ -27,12 +27,12 @@ function dismiss(settings: ZeltoSdkSettings): void {
 }
 
 /**
- * The screens read the amount as a decimal and the merchant id as a whole number; a
+ * The screens read the amount as a decimal and the merchant id as a 64-bit whole number; a
  * configuration that breaks this ends in a dismissal instead of a broken screen.
  */
 function checkScreenNumbers(settings: ZeltoSdkSettings): void {
   parseDecimal(settings.amount, 'amount');
-  parseWholeNumber(settings.merchantId, 'merchantId');
+  parseInt64(settings.merchantId, 'merchantId');
 }
 
 /**
@@ -54,8 +54,8 @@ export async function checkMerchantProvidedData(service: NetworkService, setting
     if (NetworkState.isSuccess(result)) {
       Vedav.info('getMerchantData succeeded', { tag: TAG });
       try {
-        const data = result.data.data ?? null;
-        await cache.write(CacheKeys.merchantName, data?.merchantName ?? '');
+        const data = result.data.data;
+        await cache.write(CacheKeys.merchantName, data.merchantName);
         await cache.write(CacheKeys.merchantData, data);
         checkScreenNumbers(settings);
         Vedav.info('Opening SDK screen', { tag: TAG });

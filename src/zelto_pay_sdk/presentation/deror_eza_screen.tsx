@@ -79,18 +79,21 @@ export function DerorEzaScreen({ arguments: args, cancellation }: DerorEzaScreen
         )}
       </SdkAppBar>
       <main style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', background: '#ffffff' }}>
-        {methods.map((method, index) => (
-          <section
-            key={method}
-            role="tabpanel"
-            id={`deror-eza-panel-${method}`}
-            aria-labelledby={`deror-eza-tab-${method}`}
-            hidden={index !== current}
-            style={{ minHeight: '100%' }}
-          >
-            <PaymentMethodContent method={method} design="first" arguments={args} translate={translate} />
-          </section>
-        ))}
+        {methods.map((method, index) =>
+          // Only the selected method lives: leaving one ends its view, its timers and its
+          // listeners; coming back builds it anew.
+          index === current ? (
+            <section
+              key={method}
+              role="tabpanel"
+              id={`deror-eza-panel-${method}`}
+              aria-labelledby={`deror-eza-tab-${method}`}
+              style={{ minHeight: '100%' }}
+            >
+              <PaymentMethodContent method={method} design="first" arguments={args} translate={translate} />
+            </section>
+          ) : null,
+        )}
       </main>
     </div>
   );

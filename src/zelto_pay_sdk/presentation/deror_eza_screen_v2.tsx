@@ -127,18 +127,16 @@ export function DerorEzaScreenV2({ arguments: args, cancellation }: DerorEzaScre
             {translate(NO_METHODS_TEXT)}
           </p>
         ) : (
-          methods.map((method, index) => (
-            <section
-              key={method}
-              role="tabpanel"
-              id={`deror-eza-v2-panel-${method}`}
-              aria-labelledby={`deror-eza-v2-tab-${method}`}
-              hidden={index !== selectedIndex}
-              style={{ flex: '1 1 auto' }}
-            >
-              <PaymentMethodContent method={method} design="second" arguments={args} translate={translate} />
-            </section>
-          ))
+          // Only the selected method lives (see the first design).
+          <section
+            key={shown}
+            role="tabpanel"
+            id={`deror-eza-v2-panel-${shown}`}
+            aria-labelledby={`deror-eza-v2-tab-${shown}`}
+            style={{ flex: '1 1 auto' }}
+          >
+            <PaymentMethodContent method={shown} design="second" arguments={args} translate={translate} />
+          </section>
         )}
       </main>
       <VersionFooterV2 />

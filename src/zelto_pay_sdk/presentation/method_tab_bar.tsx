@@ -19,7 +19,7 @@ export interface MethodTabBarProps {
   readonly tabStyle: (selected: boolean) => JSX.CSSProperties;
 }
 
-/** A row of tabs with arrow-key movement; panels are linked by id. */
+/** A row of tabs with arrow-key movement; the selected tab is linked to its panel by id. */
 export function MethodTabBar({ tabs, selected, onSelect, idPrefix, label, renderTab, style, tabStyle }: MethodTabBarProps) {
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
   const move = (event: KeyboardEvent, index: number): void => {
@@ -49,7 +49,8 @@ export function MethodTabBar({ tabs, selected, onSelect, idPrefix, label, render
             role="tab"
             id={`${idPrefix}-tab-${tab.id}`}
             aria-selected={isSelected ? 'true' : 'false'}
-            aria-controls={`${idPrefix}-panel-${tab.id}`}
+            // Only the selected method's panel exists.
+            aria-controls={isSelected ? `${idPrefix}-panel-${tab.id}` : undefined}
             tabIndex={isSelected ? 0 : -1}
             style={tabStyle(isSelected)}
             onClick={() => onSelect(index)}

@@ -3,7 +3,7 @@ import { Vedav } from '../core/logger/vedav';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
 import { NetworkServiceBuilder } from '../sdk_builder/network_service_builder';
 import { SdkBuilder } from '../sdk_builder/sdk_builder';
-import { currencyCodeOf, parseDecimal, parseWholeNumber } from '../zelto_sdk_settings/number_text';
+import { currencyCodeOf, parseDecimal, parseInt64 } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 import { DerorEzaScreen } from './deror_eza_screen';
@@ -57,7 +57,7 @@ function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
           terminalId: settings.terminalIds[0] ?? '',
           currency: settings.currency,
           currencyCode: currencyCodeOf(settings.currency),
-          merchantId: parseWholeNumber(settings.merchantId, 'merchantId'),
+          merchantId: parseInt64(settings.merchantId, 'merchantId'),
           transactionId: settings.transactionId,
         })
       ),
@@ -79,7 +79,7 @@ function contactlessRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
           currencyCode: currencyCodeOf(settings.currency),
           currencyName: 'OMR',
           terminalId: settings.terminalIds[0] ?? '',
-          merchantId: parseWholeNumber(settings.merchantId, 'merchantId'),
+          merchantId: parseInt64(settings.merchantId, 'merchantId'),
           transactionId: settings.transactionId,
           transactionListener: settings.transactionListener,
           onResponse: settings.onResponse,

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import type { JsonInt } from '../core/base_response/json_fields';
 import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import type { TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
 import type { PaymentMethod } from './offered_payment_methods';
@@ -16,7 +17,7 @@ export interface CardMethodInputs {
   readonly terminalId: string;
   readonly currency: string;
   readonly currencyId: number;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionId: string;
   readonly customerId: string | null;
   readonly transactionListener: TransactionListener;
@@ -31,7 +32,7 @@ export interface WalletMethodInputs {
   readonly terminalId: string;
   readonly currency: string;
   readonly currencyId: number;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionId: string;
   readonly transactionListener: TransactionListener;
   readonly onCountComplete: (value: unknown) => Promise<void>;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
@@ -88,6 +89,47 @@ afterEach(() => {
   SdkScreenContents.reset();
   AppLocalizations.reset();
   HostCallbacks.install(null);
+});
+
+/** A method content that records when it is built and when it goes. */
+function LifeRecorder({ name, life }: { readonly name: string; readonly life: string[] }) {
+  useEffect(() => {
+    life.push(`${name} up`);
+    return () => {
+      life.push(`${name} down`);
+    };
+  }, []);
+  return <p>{name} content</p>;
+}
+
+describe('only the selected method lives', () => {
+  it.each([
+    ['first design', {}],
+    ['second design', { values: { useBottomSheetDesign: 'true' } }],
+  ])('%s: leaving a method ends its view, coming back builds it anew', async (_name, extra) => {
+    const life: string[] = [];
+    PaymentMethodContents.register('card', () => <LifeRecorder name="card" life={life} />);
+    PaymentMethodContents.register('wallet', () => <LifeRecorder name="wallet" life={life} />);
+    await storeMerchant(true, true);
+    void openZeltoSdkScreen(settings(extra).settings);
+    await screen.findByText('card content');
+    // The wallet is not built at start-up: nobody chose it.
+    await waitFor(() => expect(life).toEqual(['card up']));
+    expect(screen.queryByText('wallet content')).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
+    await screen.findByText('wallet content');
+    expect(screen.queryByText('card content')).toBeNull();
+    await waitFor(() => expect(life).toEqual(['card up', 'card down', 'wallet up']));
+    fireEvent.click(screen.getByRole('tab', { name: 'Card' }));
+    await screen.findByText('card content');
+    await waitFor(() => expect(life).toEqual(['card up', 'card down', 'wallet up', 'wallet down', 'card up']));
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    // Only the selected tab points at a panel, the one that exists.
+    const [card, wallet] = screen.getAllByRole('tab');
+    expect(document.getElementById(card?.getAttribute('aria-controls') ?? '')).not.toBeNull();
+    expect(wallet?.hasAttribute('aria-controls')).toBe(false);
+  });
 });
 
 describe('first design', () => {

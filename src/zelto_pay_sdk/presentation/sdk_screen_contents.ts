@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import type { ScreenContext } from '../../platform/navigator';
+import type { JsonInt } from '../core/base_response/json_fields';
 import type { NetworkService } from '../core/networking/network_service';
 import type { OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import type { TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
@@ -10,7 +11,7 @@ export interface ContactlessScreenInputs {
   readonly currencyCode: number;
   readonly currencyName: string;
   readonly terminalId: string;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionId: string;
   readonly transactionListener: TransactionListener;
   readonly onResponse: OnResponse;
@@ -25,7 +26,7 @@ export interface DeviceWalletScreenInputs {
   readonly terminalId: string;
   readonly currency: string;
   readonly currencyCode: number;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionId: string;
 }
 

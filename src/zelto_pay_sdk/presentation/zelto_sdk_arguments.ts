@@ -1,7 +1,8 @@
 import { Locale } from '../zelto_sdk_settings/locale';
 import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import { HostCallbacks } from '../zelto_sdk_settings/host_callbacks';
-import { DEFAULT_CURRENCY_CODE, parseWholeNumber } from '../zelto_sdk_settings/number_text';
+import type { JsonInt } from '../core/base_response/json_fields';
+import { DEFAULT_CURRENCY_CODE, parseInt64 } from '../zelto_sdk_settings/number_text';
 import type { IZeltoSdkSettings, TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
 
 export interface ZeltoSdkArgumentsParams {
@@ -11,7 +12,7 @@ export interface ZeltoSdkArgumentsParams {
   readonly transactionId: string;
   readonly currency: string;
   readonly currencyId: number;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionListener: TransactionListener;
   readonly onCountComplete: (value: unknown) => Promise<void>;
   readonly customerCallback: CustomerCallback;
@@ -27,7 +28,7 @@ export class ZeltoSdkArguments {
   readonly transactionId: string;
   readonly currency: string;
   readonly currencyId: number;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionListener: TransactionListener;
   readonly onCountComplete: (value: unknown) => Promise<void>;
   readonly customerCallback: CustomerCallback;
@@ -52,7 +53,7 @@ export class ZeltoSdkArguments {
   /**
    * The arguments for the payment-method screen of one payment: English locale, currency code
    * 512, the host module's callbacks. Throws an ArgumentError when the merchant id is not a
-   * whole number.
+   * 64-bit whole number.
    */
   static fromSettings(settings: IZeltoSdkSettings): ZeltoSdkArguments {
     return new ZeltoSdkArguments({
@@ -62,7 +63,7 @@ export class ZeltoSdkArguments {
       transactionId: settings.transactionId,
       currency: settings.currency,
       currencyId: DEFAULT_CURRENCY_CODE,
-      merchantId: parseWholeNumber(settings.merchantId, 'merchantId'),
+      merchantId: parseInt64(settings.merchantId, 'merchantId'),
       transactionListener: settings.transactionListener,
       onCountComplete: async () => {},
       customerCallback: (json) => HostCallbacks.customerCallback(json),

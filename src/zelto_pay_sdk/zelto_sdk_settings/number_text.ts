@@ -42,6 +42,13 @@ export function parseWholeNumber(text: string, what: string): number {
   return n;
 }
 
+/** Like `tryParseInt64`, but a text that is not a 64-bit whole number is an argument error. */
+export function parseInt64(text: string, what: string): number | bigint {
+  const n = tryParseInt64(text);
+  if (n === null) throw new ArgumentError(`${what} must be a whole number`);
+  return n;
+}
+
 /** Like `tryParseDecimal`, but a text that is not a decimal number is an argument error. */
 export function parseDecimal(text: string, what: string): number {
   const n = tryParseDecimal(text);

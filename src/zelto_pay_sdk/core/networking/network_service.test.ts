@@ -118,15 +118,17 @@ describe('NetworkService.invokeRequest', () => {
     expect(gateway.received).toHaveLength(2);
   });
 
-  it('turns a parser that rejects the body into an error with the failure text', async () => {
+  it('turns a parser that rejects the body into the general failure; the failure text stays in the log', async () => {
     gateway.on(ROUTE, json({ success: true, data: { id: 42 } }));
     const state = await call();
     expect(state.kind).toBe('error');
-    expect(state.kind === 'error' && state.message).toBe('JsonFieldError: "id" must be a text, not a number');
+    // A translation key: the shopper reads "something went wrong" in their language.
+    expect(state.kind === 'error' && state.message).toBe('something_went_wrong');
     expect(state.kind === 'error' && state.errorList).toBeNull();
     const entry = logs.find('Unexpected error in network request');
     expect(entry).toHaveLength(1);
     expect(entry[0]?.message).toContain('"endpoint":"/Transaction/GetByTransactionId"');
+    expect(entry[0]?.message).toContain('JsonFieldError: \\"id\\" must be a text, not a number');
   });
 
   it('gives the client-failure text for a refused connection, logged with status 0', async () => {

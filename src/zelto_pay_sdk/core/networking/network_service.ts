@@ -27,6 +27,12 @@ export const NetworkMessages = {
   unauthorized: 'unAuthorized',
   /** An encrypted answer that could not be decrypted. */
   decryptionFailed: 'The encrypted answer from the server could not be read, please try again',
+  /**
+   * An answer of the wrong shape, or any other failure of our own: the translation key of the
+   * general failure, which every error dialog shows in the shopper's language. The full text
+   * is in the log.
+   */
+  unreadableAnswer: 'something_went_wrong',
 } as const;
 
 export type ResponseParser<T> = (body: JsonMap) => T;
@@ -107,7 +113,7 @@ export class NetworkService {
           stackTrace: error instanceof Error ? (error.stack ?? null) : null,
           data: logData(),
         });
-        return NetworkState.error(maskCardNumbersIn(String(error)), null, typeName, 'unreadable');
+        return NetworkState.error(NetworkMessages.unreadableAnswer, null, typeName, 'unreadable');
       }
       Vedav.error('RequestException in network request', {
         tag: TAG,

@@ -140,7 +140,7 @@ describe('DigitalWalletScreen', () => {
     // The screen behind shows the error line alone, the list being empty.
     expect(screen.getByText(/^Payment error: Payment failed: /, { selector: 'p' })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(host).toEqual([JSON.stringify({ error: 'Payment failed: PlatformException(PAYMENT_FAILED, declined, null)' })]));
+    await waitFor(() => expect(host).toEqual([JSON.stringify({ error: 'Payment failed: declined' })]));
     expect(names()).toEqual(['loading']);
   });
 

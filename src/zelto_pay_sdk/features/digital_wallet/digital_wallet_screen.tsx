@@ -95,7 +95,7 @@ export function DigitalWalletScreen(props: DigitalWalletScreenProps) {
           error: (message, list) => (
             <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
               <ErrorCircleIcon color={ERROR_ICON} />
-              <p style={{ margin: 0, fontSize: '16px', fontWeight: 700, color: ERROR_TEXT }}>{`${t('payment_error')}: ${message ?? ''}`}</p>
+              <p style={{ margin: 0, fontSize: '16px', fontWeight: 700, color: ERROR_TEXT }}>{`${t('payment_error')}: ${t(message ?? '')}`}</p>
               {list !== null && list.length > 0 && list.map((item, i) => (
                 <p key={i} style={{ margin: 0, fontSize: '14px', color: '#616161' }}>
                   {item}

@@ -108,8 +108,10 @@ describe('Google Pay', () => {
     };
     const { cubit } = makeCubit();
     await pay(cubit);
-    const message = 'Payment failed: PlatformException(PAYMENT_FAILED, The wallet declined the card, null)';
+    // The shopper reads the wallet's message; the log keeps the whole error.
+    const message = 'Payment failed: The wallet declined the card';
     expect(cubit.state.isError() && cubit.state.message).toBe(message);
+    expect(flow).toContain('Payment error: PlatformException(PAYMENT_FAILED, The wallet declined the card, null)');
     await vi.waitFor(() => expect(host).toEqual([JSON.stringify({ error: message })]));
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
@@ -210,6 +212,37 @@ describe('results that arrive on the stream', () => {
     expect(useCase.requests[0]).toMatchObject({ terminalId: 200001, merchantId: 100001, transactionId: 'tx-1', numericCurrencyCode: 512, currencyCodeName: 'OMR' });
   });
 
+  it.each([
+    ['a token that is a number', { paymentMethodData: { tokenizationData: { token: 12345 } } }],
+    ['a token found only under __proto__', JSON.parse('{"__proto__": {"token": "tok"}, "paymentMethodData": {"__proto__": {"token": "tok"}}}') as Record<string, unknown>],
+    ['an empty answer', {}],
+  ])('an answer with %s waits 30 s for its result, then ends in the error outcome', async (_name, answer) => {
+    vi.useFakeTimers();
+    wallet.answer = async () => answer;
+    const { cubit } = makeCubit();
+    await pay(cubit);
+    expect(cubit.state.isLoading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(cubit.state.isLoading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.state.isError() && cubit.state.message).toBe('Invalid payment result: missing Google Pay token');
+    await vi.waitFor(() => expect(host).toEqual([JSON.stringify({ error: 'Invalid payment result: missing Google Pay token' })]));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(useCase.requests).toHaveLength(0);
+  });
+
+  it('a result that comes on the stream within the wait is paid, and the wait ends without an error', async () => {
+    vi.useFakeTimers();
+    wallet.answer = async () => ({});
+    const { cubit, stream } = makeCubit();
+    await pay(cubit);
+    await vi.advanceTimersByTimeAsync(10_000);
+    stream.add(JSON.stringify(googlePayResult()));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(useCase.requests).toHaveLength(1);
+    expect(cubit.state.isError()).toBe(false);
+  });
+
   it('a stream error with a cancellation code cancels; another is a payment error', async () => {
     const { cubit, stream } = makeCubit();
     stream.addError(new PlatformException({ code: 'paymentCanceled' }));
@@ -257,7 +290,7 @@ describe('Samsung Pay', () => {
           throw new PlatformException({ code: 'SPAY_ERROR', message: 'card blocked' });
         });
       },
-      'Samsung Pay payment failed: PlatformException(SPAY_ERROR, card blocked, null)',
+      'Samsung Pay payment failed: card blocked',
     ],
   ])('%s ends in its error', async (_name, arrange, message) => {
     await arrange();

@@ -3,6 +3,7 @@ import { PlatformException } from '../../../platform/method_channel';
 import type { Route } from '../../../platform/navigator';
 import type { ScreenContext } from '../../../platform/screen_context';
 import { ServiceToken } from '../../../platform/service_registry';
+import type { JsonInt } from '../../core/base_response/json_fields';
 import type { ICubitState, ICubitStateError } from '../../core/base_state/i_cubit_state';
 import { errorTextOf, ICubit } from '../../core/base_view_cubit/i_cubit';
 import { Vedav } from '../../core/logger/vedav';
@@ -14,7 +15,7 @@ import { TransactionUtilDialog } from '../../core/ui/transactiondialog/transacti
 import type { IUseCase } from '../../core/usecase/i_use_case';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';
-import { tryParseDecimal, tryParseWholeNumber } from '../../zelto_sdk_settings/number_text';
+import { tryParseDecimal, tryParseInt64, tryParseWholeNumber } from '../../zelto_sdk_settings/number_text';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PurchaseRequest } from '../card/data/purchase_request';
 import { purchaseResponseFromTransaction } from '../card/data/purchase_data_from_transaction';
@@ -43,6 +44,9 @@ export const SIMULATOR_STEPS = ['initialized', 'tokenized', 'authorized', 'captu
 export const SIMULATOR_STEP_MS = 450;
 /** The pause before a result goes to the host when receipts are off. */
 export const RECEIPT_OFF_RESULT_DELAY_MS = 1000;
+/** How long a wallet answer without a token waits for its result to come on its own. */
+export const WALLET_RESULT_WAIT_MS = 30_000;
+export const MISSING_TOKEN_MESSAGE = 'Invalid payment result: missing Google Pay token';
 
 let paymentInProgress = false;
 
@@ -70,6 +74,15 @@ export interface SaleByDigitalWalletCubitOptions {
 
 function errorText(error: unknown): string {
   return String(error);
+}
+
+/**
+ * What the shopper is shown of a failure: the message part of a channel error (the full text
+ * stays in the log), any other error as it reads.
+ */
+function shopperText(error: unknown): string {
+  if (error instanceof PlatformException) return error.hostMessage !== null && error.hostMessage !== '' ? error.hostMessage : error.code;
+  return errorText(error);
 }
 
 function stackOf(error: unknown): string | null {
@@ -103,6 +116,8 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   private readonly payClient: DigitalWalletPayClient;
   /** What the running payment was started with, for results that come on their own. */
   readonly paymentDetails = new Map<string, string>();
+  /** Set while a wallet answer without a token waits for its result on the event stream. */
+  private resultWait: number | null = null;
 
   constructor(options: SaleByDigitalWalletCubitOptions) {
     super('DigitalWalletResponse');
@@ -122,7 +137,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
     });
   }
 
-  async processDigitalWalletPayment(currency: string, currencyId: number, merchantId: number, terminalId: string, transactionId: string, amount: number): Promise<void> {
+  async processDigitalWalletPayment(currency: string, currencyId: number, merchantId: JsonInt, terminalId: string, transactionId: string, amount: number): Promise<void> {
     if (paymentInProgress) {
       this.log('Digital wallet payment already in progress; ignoring duplicate request');
       return;
@@ -146,6 +161,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   }
 
   private async runPayment(args: DigitalWalletPaymentArgs): Promise<void> {
+    this.endStreamWait();
     try {
       this.emit(this.states.loading());
       this.paymentDetails.clear();
@@ -178,10 +194,12 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
       if (result === null) return;
       if (Object.keys(result).length === 0) {
         this.log('Google Pay immediate result is empty; waiting for event channel result');
+        this.awaitStreamResult();
         return;
       }
       if (extractToken(result) === null) {
         this.log('Google Pay immediate result does not include token; waiting for event channel result');
+        this.awaitStreamResult();
         return;
       }
       await this.processPaymentWithToken(args, result);
@@ -189,6 +207,27 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
       this.log(`Error processing payment: ${errorText(error)}`);
       this.paymentError(`An unexpected error occurred: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A host may finish the payment later on the event stream; one that never does must not
+   * leave the shopper behind the loading dialog. The wait ends as a result without a token.
+   */
+  private awaitStreamResult(): void {
+    this.endStreamWait();
+    const clock = currentClock();
+    this.resultWait = clock.setTimeout(() => {
+      this.resultWait = null;
+      if (!this.state.isLoading()) return;
+      this.log(`No payment result came within ${WALLET_RESULT_WAIT_MS / 1000} s`);
+      this.paymentError(MISSING_TOKEN_MESSAGE);
+    }, WALLET_RESULT_WAIT_MS);
+  }
+
+  private endStreamWait(): void {
+    if (this.resultWait === null) return;
+    currentClock().clearTimeout(this.resultWait);
+    this.resultWait = null;
   }
 
   private async requestGooglePayToken(amount: number): Promise<WalletResult | null> {
@@ -207,7 +246,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
         this.log('User canceled payment (detected from error string)');
         await this.cancel();
       } else {
-        this.paymentError(`Payment failed: ${errorText(error)}`);
+        this.paymentError(`Payment failed: ${shopperText(error)}`);
       }
       return null;
     }
@@ -267,7 +306,8 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
         await this.cancel();
         return;
       }
-      this.paymentError(`Samsung Pay payment failed: ${errorText(error)}`);
+      this.log(`Samsung Pay error: ${errorText(error)}`);
+      this.paymentError(`Samsung Pay payment failed: ${shopperText(error)}`);
     }
   }
 
@@ -355,6 +395,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   }
 
   private async onPaymentResultEvent(event: string): Promise<void> {
+    this.endStreamWait();
     let m: Record<string, unknown>;
     try {
       const decoded: unknown = event.trim() === '' ? {} : JSON.parse(event);
@@ -378,7 +419,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
         return;
       }
       if (extractToken(m) === null) {
-        this.paymentError('Invalid payment result: missing Google Pay token');
+        this.paymentError(MISSING_TOKEN_MESSAGE);
         return;
       }
       const d = this.paymentDetails;
@@ -386,7 +427,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
         {
           amount: tryParseDecimal(d.get('amount') ?? '') ?? 0,
           terminalId: d.get('terminalId') ?? '0',
-          merchantId: tryParseWholeNumber(d.get('merchantId') ?? '') ?? 0,
+          merchantId: tryParseInt64(d.get('merchantId') ?? '') ?? 0,
           transactionId: d.get('transactionId') ?? '',
           currency: d.get('currency') ?? '',
           currencyId: tryParseWholeNumber(d.get('currencyId') ?? '') ?? 0,
@@ -399,6 +440,7 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   }
 
   private async onPaymentResultError(error: unknown): Promise<void> {
+    this.endStreamWait();
     if (error instanceof PlatformException && (error.code === 'paymentCanceled' || error.message.includes('canceled'))) {
       this.log('Google Pay canceled by user (PlatformException)');
       await this.cancel();
@@ -406,7 +448,8 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
       this.log('Google Pay canceled by user (error string)');
       await this.cancel();
     } else {
-      this.paymentError(`Payment error: ${errorText(error)}`);
+      this.log(`Payment result error: ${errorText(error)}`);
+      this.paymentError(`Payment error: ${shopperText(error)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import type { JsonInt } from '../../core/base_response/json_fields';
 import { JsonReal } from '../../core/networking/json_real';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { tryParseInt64 } from '../../zelto_sdk_settings/number_text';
@@ -69,7 +70,7 @@ export function redactWalletResult(value: unknown): unknown {
 export interface DigitalWalletPaymentArgs {
   readonly currency: string;
   readonly currencyId: number;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly terminalId: string;
   readonly transactionId: string;
   readonly amount: number;

@@ -1,10 +1,11 @@
+import type { JsonInt } from '../../core/base_response/json_fields';
 import type { CurrencyData } from '../currency_field/data/currency_data';
 
 export interface PaymentArgumentsFields {
   readonly amount: string;
   readonly terminalId: string;
   readonly currencyData: CurrencyData;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionId: string;
 }
 
@@ -13,7 +14,7 @@ export class PaymentArguments implements PaymentArgumentsFields {
   readonly amount: string;
   readonly terminalId: string;
   readonly currencyData: CurrencyData;
-  readonly merchantId: number;
+  readonly merchantId: JsonInt;
   readonly transactionId: string;
 
   constructor(fields: PaymentArgumentsFields) {

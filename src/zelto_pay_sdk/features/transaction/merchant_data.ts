@@ -2,7 +2,6 @@ import { BaseResponse } from '../../core/base_response/base_response';
 import {
   hashValues,
   optionalBool,
-  optionalMap,
   optionalString,
   requireMap,
   requireString,
@@ -82,16 +81,15 @@ export class MerchantData implements MerchantDataFields {
   }
 }
 
-/** Envelope of the merchant lookup; a successful answer without "data" carries none. */
-export class MerchantDataResponse extends BaseResponse<MerchantData | null> {
+/** Envelope of the merchant lookup; "data" must be an object, so an answer without it fails. */
+export class MerchantDataResponse extends BaseResponse<MerchantData> {
   static fromJson(json: JsonMap): MerchantDataResponse {
     const { success } = BaseResponse.readEnvelope(json);
-    const data = optionalMap(json, 'data');
-    return new MerchantDataResponse(success, data === null ? null : MerchantData.fromJson(data));
+    return new MerchantDataResponse(success, MerchantData.fromJson(requireMap(json, 'data')));
   }
 
   toJson(): JsonMap {
-    return { success: this.success, data: this.data === null ? null : this.data.toJson() };
+    return { success: this.success, data: this.data.toJson() };
   }
 
   equals(other: unknown): boolean {

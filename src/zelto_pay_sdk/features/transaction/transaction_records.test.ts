@@ -151,8 +151,11 @@ describe('MerchantData', () => {
     expect(() => MerchantData.fromJson(json)).toThrow();
   });
 
-  it('reads a successful envelope without data as no record', () => {
-    expect(MerchantDataResponse.fromJson({ success: true }).data).toBeNull();
-    expect(() => MerchantDataResponse.fromJson({ success: true, data: [] })).toThrow();
+  it.each([
+    ['without "data"', { success: true }],
+    ['with "data": null', { success: true, data: null }],
+    ['with "data" a list', { success: true, data: [] }],
+  ])('refuses a successful envelope %s', (_name, json) => {
+    expect(() => MerchantDataResponse.fromJson(json)).toThrow('"data"');
   });
 });

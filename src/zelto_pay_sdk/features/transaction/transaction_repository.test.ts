@@ -8,7 +8,7 @@ import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder
 import { getOneTransactionByIdUseCaseToken } from './get_one_transaction_by_id_use_case';
 import { MerchantData } from './merchant_data';
 import { TransactionModule, TransactionModuleScope } from './transaction_module';
-import { TransactionRepositoryImpl, transactionRepositoryToken } from './transaction_repository';
+import { LOOKUP_NOT_WANTED, TransactionRepositoryImpl, transactionRepositoryToken } from './transaction_repository';
 
 const TERMINAL = {
   nodeId: 1, terminalId: 42, name: 'T', terminalTypeName: 'POS', terminalTypeId: 2,
@@ -66,7 +66,8 @@ describe('TransactionRepositoryImpl', () => {
   it('turns merchant data without terminalData into an error state', async () => {
     gateway.on('Merchant/GetMerchantDataForSDK', json({ success: true, data: { merchantName: 'Shop' } }));
     const state = await new TransactionRepositoryImpl(service()).getMerchantData({ merchantId: '7', terminalId: '42' });
-    expect(state.kind === 'error' && state.message).toContain('terminalData');
+    // The general failure for the shopper; the record's own tests name the missing key.
+    expect(state.kind === 'error' && state.message).toBe('something_went_wrong');
   });
 
   it('waits 3 seconds before the transaction lookup, then sends the request as given', async () => {
@@ -84,6 +85,19 @@ describe('TransactionRepositoryImpl', () => {
     // Sent unchanged: the signing step stamped the caller's own object.
     expect(typeof request.requestDateTime).toBe('string');
     expect(JSON.parse(gateway.received[0]?.rawBody ?? '{}')).toMatchObject({ transactionId: 'tx-1', merchantId: 7 });
+  });
+
+  it('sends nothing when its asker has gone during the wait', async () => {
+    gateway.on('Transaction/GetByTransactionId', { headers: { 'content-type': 'application/json' }, body: TRANSACTION });
+    const waits = heldClock();
+    let wanted = true;
+    const pending = new TransactionRepositoryImpl(service()).getTransactionById({ transactionId: 'tx-1', merchantId: 7 }, { stillWanted: () => wanted });
+    await new Promise((r) => setTimeout(r, 50));
+    wanted = false;
+    waits[0]?.release();
+    const state = await pending;
+    expect(state.kind === 'error' && state.message).toBe(LOOKUP_NOT_WANTED);
+    expect(gateway.received).toHaveLength(0);
   });
 
   it('gives an error state for a transaction without required keys', async () => {

@@ -1,7 +1,7 @@
 import { currentClock } from '../../../platform/clock';
 import { ServiceToken } from '../../../platform/service_registry';
 import { BaseRepository } from '../../core/base_repository/base_repository';
-import type { NetworkState } from '../../core/networking/network_state';
+import { NetworkState } from '../../core/networking/network_state';
 import { MerchantDataResponse } from './merchant_data';
 import { OneTransactionResponse } from './one_transaction';
 
@@ -9,13 +9,20 @@ export const MERCHANT_DATA_PATH = '/Merchant/GetMerchantDataForSDK';
 export const TRANSACTION_BY_ID_PATH = '/Transaction/GetByTransactionId';
 /** Every transaction lookup waits this long before it asks. */
 export const TRANSACTION_LOOKUP_DELAY_MS = 3000;
+/** The error of a lookup whose asker went away during the wait: nothing was sent. */
+export const LOOKUP_NOT_WANTED = 'The transaction lookup is no longer wanted';
+
+export interface TransactionLookupOptions {
+  /** Asked after the wait: a view that has gone sends no request. */
+  readonly stillWanted?: () => boolean;
+}
 
 /** The merchant and transaction lookups. */
 export interface TransactionRepository {
   /** {"merchantId", "terminalId"} as texts. */
   getMerchantData(request: Readonly<Record<string, unknown>>): Promise<NetworkState<MerchantDataResponse>>;
   /** {"transactionId": text, "merchantId": integer}; sent after a 3-second wait. */
-  getTransactionById(request: Record<string, unknown>): Promise<NetworkState<OneTransactionResponse>>;
+  getTransactionById(request: Record<string, unknown>, options?: TransactionLookupOptions): Promise<NetworkState<OneTransactionResponse>>;
 }
 
 export const transactionRepositoryToken = new ServiceToken<TransactionRepository>('TransactionRepository');
@@ -27,8 +34,11 @@ export class TransactionRepositoryImpl extends BaseRepository implements Transac
     });
   }
 
-  async getTransactionById(request: Record<string, unknown>): Promise<NetworkState<OneTransactionResponse>> {
+  async getTransactionById(request: Record<string, unknown>, options: TransactionLookupOptions = {}): Promise<NetworkState<OneTransactionResponse>> {
     await currentClock().delay(TRANSACTION_LOOKUP_DELAY_MS);
+    if (options.stillWanted !== undefined && !options.stillWanted()) {
+      return NetworkState.error(LOOKUP_NOT_WANTED, null, 'OneTransactionResponse');
+    }
     return this.networkService.invokeRequest((b) => OneTransactionResponse.fromJson(b), request, TRANSACTION_BY_ID_PATH, {
       typeName: 'OneTransactionResponse',
     });

@@ -124,8 +124,10 @@ describe('network log entries', () => {
 
     const all = logs.text();
     expect(all).toContain('**** **** **** 0008');
-    for (const secret of [SESSION, KEY, KEY.toUpperCase(), PAN, '321', '834512', 'renewed-bearer-secret']) {
+    for (const secret of [SESSION, KEY, KEY.toUpperCase(), PAN, '834512', 'renewed-bearer-secret']) {
       expect(all, secret).not.toContain(secret);
     }
+    // A short code can stand inside a timestamp or a port ("…:12.321"), so look for it as a value of its own.
+    expect(all).not.toMatch(/(?<![\d.:])321(?!\d)/);
   });
 });

@@ -19,6 +19,11 @@ export interface CountDownDialogProps {
   readonly onTimeout: () => void;
   readonly globalTranslator?: GlobalTranslator | null;
   readonly durationSeconds: number;
+  /**
+   * Closes the dialog and takes the shopper back to where the payment was started; shown as a
+   * button, so leaving never depends on finding the barrier.
+   */
+  readonly onBack?: (() => void) | null;
 }
 
 const RING_SIZE = 110;
@@ -39,7 +44,7 @@ function guarded(name: string, callback: () => void): void {
  * every 15 s until the dialog closes; reaching zero calls the time-out once. Every timer stops
  * when the dialog closes.
  */
-export function CountDownDialog({ onPoll, onTimeout, globalTranslator, durationSeconds }: CountDownDialogProps) {
+export function CountDownDialog({ onPoll, onTimeout, globalTranslator, durationSeconds, onBack }: CountDownDialogProps) {
   const total = Math.max(0, Math.floor(durationSeconds));
   const [remaining, setRemaining] = useState(total);
   const callbacks = useRef({ onPoll, onTimeout });
@@ -107,6 +112,13 @@ export function CountDownDialog({ onPoll, onTimeout, globalTranslator, durationS
       <p id={textId} class="zelto-count-down__text">
         {lookup('successful_transaction')}
       </p>
+      {onBack !== undefined && onBack !== null && (
+        <div class="zelto-alert-box__actions zelto-count-down__actions">
+          <button type="button" class="zelto-dialog-button" onClick={onBack}>
+            {lookup('back_to_paying_options') ?? t('back_to_paying_options')}
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -78,10 +78,16 @@ class CardReadResponse extends PurchaseResponse {
   }
 }
 
-/** Whether the read card carries what a payment needs: digits for the number, month "/" year for the expiry. */
+/**
+ * Whether the read card carries what a payment needs: digits for the number, month "/" year
+ * for the expiry, the month one of 01 to 12.
+ */
 function isPayable(card: CardInfo): boolean {
   const number = (card.cardNumber ?? '').replace(/\s/g, '');
-  return /^\d+$/.test(number) && /^\s*\d{1,2}\s*\/\s*\d{2}\s*$/.test(card.cardExpiry ?? '');
+  const expiry = /^\s*(\d{1,2})\s*\/\s*\d{2}\s*$/.exec(card.cardExpiry ?? '');
+  if (!/^\d+$/.test(number) || expiry === null) return false;
+  const month = Number(expiry[1]);
+  return month >= 1 && month <= 12;
 }
 
 /**

@@ -112,7 +112,7 @@ describe('SaleByCardRepositoryImpl', () => {
 
   it.each<[string, unknown, NetworkState<unknown>]>([
     ['a decline with its reasons', { success: false, message: 'Transaction declined', errorList: ['do not honour'] }, NetworkState.error('Transaction declined', ['do not honour'])],
-    ['a success without data', { success: true }, NetworkState.error('JsonFieldError: Missing required key "data" (a JSON object)')],
+    ['a success without data', { success: true }, NetworkState.error('something_went_wrong')],
   ])('turns %s into an error state', async (_name, answer, expected) => {
     gateway.on('Execute/Execute', json(answer));
     const state = await repository().purchaseWithOtpStepOne(card);

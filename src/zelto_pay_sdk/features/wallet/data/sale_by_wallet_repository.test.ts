@@ -83,8 +83,9 @@ describe('SaleByWalletRepoImpl', () => {
 
   it.each<[string, string, unknown, string]>([
     ['a refused debit', 'DigitalTransaction/DebitPaymentRequest', { success: false, message: 'Insufficient wallet balance' }, 'Insufficient wallet balance'],
-    ['a QR answer without data', 'QRCode/GenerateIsoQRCode', { success: true }, '"data"'],
-    ['a QR code that is not a text', 'QRCode/GenerateIsoQRCode', { success: true, data: { qrCode: 12 } }, '"qrCode"'],
+    // Answers of the wrong shape: the general failure for the shopper, the details in the log.
+    ['a QR answer without data', 'QRCode/GenerateIsoQRCode', { success: true }, 'something_went_wrong'],
+    ['a QR code that is not a text', 'QRCode/GenerateIsoQRCode', { success: true, data: { qrCode: 12 } }, 'something_went_wrong'],
   ])('%s becomes an error state', async (_name, path, answer, message) => {
     gateway.on(path, json(answer));
     const repo = repository();

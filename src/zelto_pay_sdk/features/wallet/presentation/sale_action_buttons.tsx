@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../../../platform/navigator';
-import { useScreenContext } from '../../../../platform/screen_context';
+import { useViewContext } from '../../../../platform/screen_context';
 import { useStateHolder } from '../../../../platform/use_state_holder';
 import { AppButton } from '../../../core/ui/common/app_button';
 import { AppOutlineButton } from '../../../core/ui/common/app_outline_button';
@@ -32,7 +32,8 @@ type Step = 'verify' | 'pay';
  * request in flight locks its button, so repeated presses send it once.
  */
 export function SaleActionButtons(props: SaleActionButtonsProps) {
-  const ctx = useScreenContext();
+  // Ends with the wallet view: a wait it started shows no receipt once the shopper left the method.
+  const ctx = useViewContext();
   const wallet = WalletInjector.get(saleByWalletCubitToken);
   const verifyHolder = WalletInjector.get(saleByWalletVerifyCubitToken);
   const payHolder = WalletInjector.get(saleByWalletPayCubitToken);

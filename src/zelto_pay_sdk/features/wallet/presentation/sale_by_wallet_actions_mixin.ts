@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../../platform/navigator';
 import type { Route } from '../../../../platform/route';
+import type { JsonInt } from '../../../core/base_response/json_fields';
 import { Vedav } from '../../../core/logger/vedav';
 import { NetworkState } from '../../../core/networking/network_state';
 import { countDownDialogRoute } from '../../../core/ui/dialogs/count_down_dialog';
@@ -15,6 +16,7 @@ import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_tra
 import { WalletInjector } from '../dependency/wallet_injector';
 import { timeOutDialogRoute } from './time_out_dialog';
 import { closeWalletReceipt } from './wallet_receipt_close';
+import { walletResultReport } from './wallet_result_report';
 
 const NAVIGATION = { tag: 'NAVIGATION' } as const;
 
@@ -50,7 +52,7 @@ export const SaleByWalletActionsMixin = {
     transactionListener: TransactionListener,
     _onLookupRequested: () => void,
     transactionId: string,
-    merchantId: number,
+    merchantId: JsonInt,
   ): Promise<void> {
     try {
       transactionListener((settings: TransactionDetailsSettings) => {
@@ -77,13 +79,17 @@ export const SaleByWalletActionsMixin = {
   },
 
   /** Pushes the count-down dialog on the screen's navigator; completes when it has closed. */
-  async countingDialog(wait: WalletApprovalWait, translator: GlobalTranslator | null, merchantId: number, transactionId: string): Promise<void> {
-    const route = countDownDialogRoute({
+  async countingDialog(wait: WalletApprovalWait, translator: GlobalTranslator | null, merchantId: JsonInt, transactionId: string): Promise<void> {
+    const route: Route<void> = countDownDialogRoute({
       durationSeconds: WALLET_COUNT_DOWN_SECONDS,
       globalTranslator: translator,
       barrierDismissible: true,
       onPoll: () => void SaleByWalletActionsMixin._getTransactionById(wait, merchantId, transactionId),
       onTimeout: () => SaleByWalletActionsMixin._showTimeOutDialog(wait),
+      // Back to the paying options: the same as a tap outside, the polling stops with the dialog.
+      onBack: () => {
+        if (closeRoute(wait.context, route)) Vedav.info('Count-down closed by the shopper', NAVIGATION);
+      },
     });
     wait.countDown = route;
     await wait.context.navigator.push(route);
@@ -94,19 +100,24 @@ export const SaleByWalletActionsMixin = {
    * One poll: an error or a transaction not there yet waits for the next poll. A found
    * transaction closes the waiting dialogs and shows its receipt, once per wait.
    */
-  async _getTransactionById(wait: WalletApprovalWait, merchantId: number, transactionId: string): Promise<void> {
+  async _getTransactionById(wait: WalletApprovalWait, merchantId: JsonInt, transactionId: string): Promise<void> {
     try {
       const useCase = WalletInjector.get(getOneTransactionByIdUseCaseToken);
-      const result = await useCase.invoke({ transactionId, merchantId });
-      if (!NetworkState.isSuccess(result)) return;
       const context = wait.context;
+      const result = await useCase.invoke({ transactionId, merchantId }, { stillWanted: () => context.mounted && !wait.settled });
+      if (!NetworkState.isSuccess(result)) return;
       if (!context.mounted || wait.settled) return;
-      const settings = SaleByWalletActionsMixin._generateTransactionSettings(result.data.data, context);
+      const transaction = result.data.data;
+      const settings = SaleByWalletActionsMixin._generateTransactionSettings(transaction, context);
       wait.settled = true;
       SaleByWalletActionsMixin.closeWaitingDialogs(wait);
+      const report = walletResultReport(transaction);
       await ReceiptHandler.showHistoryReceipt(
         context,
-        settings.copyWith(() => closeWalletReceipt(context, 'Navigator popped from wallet action')),
+        settings.copyWith(() => {
+          report.afterReceipt();
+          closeWalletReceipt(context, 'Navigator popped from wallet action');
+        }),
       );
     } catch (error) {
       Vedav.error('Wallet transaction lookup failed', { error, stackTrace: stackOf(error) });
@@ -132,7 +143,9 @@ export const SaleByWalletActionsMixin = {
   /** The count-down reached zero: an alert above it; the count-down stays and keeps polling. */
   _showTimeOutDialog(wait: WalletApprovalWait): void {
     if (!wait.context.mounted || wait.settled || wait.countDown === null || wait.timeOut !== null) return;
-    const route = timeOutDialogRoute();
+    const route: Route<void> = timeOutDialogRoute(() => {
+      if (closeRoute(wait.context, route)) Vedav.info('Time-out dialog closed by the shopper', NAVIGATION);
+    });
     wait.timeOut = route;
     void wait.context.navigator.push(route).then(() => {
       if (wait.timeOut === route) wait.timeOut = null;

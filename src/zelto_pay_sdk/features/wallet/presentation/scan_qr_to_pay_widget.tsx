@@ -3,7 +3,6 @@ import { currentClock } from '../../../../platform/clock';
 import type { ScreenContext } from '../../../../platform/navigator';
 import { useScreenContext } from '../../../../platform/screen_context';
 import { useStateHolder } from '../../../../platform/use_state_holder';
-import type { ICubitState } from '../../../core/base_state/i_cubit_state';
 import { Vedav } from '../../../core/logger/vedav';
 import { NetworkState } from '../../../core/networking/network_state';
 import type { TransactionDetailsSettings } from '../../../core/ui/transactiondialog/transaction_details_settings';
@@ -18,11 +17,11 @@ import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_tra
 import type { OneTransaction } from '../../transaction/one_transaction';
 import { saleByQrCubitToken } from '../cubit/sale_by_qr_cubit';
 import { walletAmountFromText } from '../data/request_fields';
-import type { QRResponse } from '../data/qr_response';
 import { WalletInjector } from '../dependency/wallet_injector';
 import { QrCodeImage } from './qr_code_image';
 import { textOf, type WalletTranslate } from './wallet_payment_arguments';
 import { closeWalletReceipt } from './wallet_receipt_close';
+import { walletResultReport } from './wallet_result_report';
 import { reportWalletStepFailure } from './wallet_step_failure';
 
 /** The QR view looks its transaction up this often, starting one interval after the QR request. */
@@ -40,9 +39,10 @@ function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
 }
 
-/** The state's QR answer, unless it is the one an earlier view left in the shared holder. */
-function ownAnswer(state: ICubitState<QRResponse>, stale: ICubitState<QRResponse>): QRResponse | null {
-  return state !== stale && state.isSuccess() ? state.uiModel : null;
+/** A looked-up transaction and its receipt. */
+interface Found {
+  readonly transaction: OneTransaction;
+  readonly settings: TransactionDetailsSettings;
 }
 
 interface ViewLife {
@@ -56,13 +56,13 @@ interface ViewLife {
 /**
  * The QR tab: asks for a dynamic QR code for this payment, shows it, and looks the wallet
  * order up every 15 seconds until it is found; then the receipt. No count-down, no expiry.
+ * Coming back to the tab shows the payment's order again and polls it; it is never asked twice.
  */
 export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transactionListener }: ScanQrToPayWidgetProps) {
   const ctx = useScreenContext();
   const holder = WalletInjector.get(saleByQrCubitToken);
-  // What the shared holder showed before this view asked: never drawn or polled as this payment's code.
-  const stale = useRef(holder.state);
-  const state = useStateHolder(holder);
+  // Redrawn on every state of the shared holder; what is drawn is this payment's order only.
+  useStateHolder(holder);
   const latest = useRef({ paymentArguments, transactionListener, ctx });
   latest.current = { paymentArguments, transactionListener, ctx };
 
@@ -76,33 +76,43 @@ export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transact
       closeWalletReceipt(latest.current.ctx, 'Navigator popped from scan QR screen');
     };
 
-    const getTransactionById = async (walletOrderId: string): Promise<TransactionDetailsSettings | null> => {
+    const getTransactionById = async (walletOrderId: string): Promise<Found | null> => {
       const useCase = WalletInjector.get(getOneTransactionByIdUseCaseToken);
-      const result = await useCase.invoke({ transactionId: walletOrderId, merchantId: latest.current.paymentArguments.merchantId });
+      const result = await useCase.invoke(
+        { transactionId: walletOrderId, merchantId: latest.current.paymentArguments.merchantId },
+        { stillWanted: mounted },
+      );
       if (!NetworkState.isSuccess(result) || !mounted()) return null;
-      return generateQrTransactionSettings(result.data.data, latest.current.ctx);
+      const transaction = result.data.data;
+      return { transaction, settings: generateQrTransactionSettings(transaction, latest.current.ctx) };
     };
 
     const tick = async (): Promise<void> => {
-      const answer = ownAnswer(holder.state, stale.current);
-      const walletOrderId = answer?.data.walletOrderId ?? '';
+      const walletOrderId = holder.orderOf(latest.current.paymentArguments.transactionId)?.walletOrderId ?? '';
       // One lookup at a time: a slow one is not joined by the next tick's.
       if (walletOrderId === '' || life.lookupRunning || life.settled) return;
       life.lookupRunning = true;
-      let settings: TransactionDetailsSettings | null = null;
+      let found: Found | null = null;
       try {
-        settings = await getTransactionById(walletOrderId);
+        found = await getTransactionById(walletOrderId);
       } catch (error) {
         Vedav.error('QR transaction lookup failed', { error, stackTrace: stackOf(error) });
       } finally {
         life.lookupRunning = false;
       }
-      if (settings === null || life.settled) return;
+      if (found === null || life.settled) return;
       life.settled = true;
       if (life.timer !== null) clock.clearInterval(life.timer);
       life.timer = null;
       if (!mounted()) return;
-      await ReceiptHandler.showHistoryReceipt(latest.current.ctx, settings.copyWith(closeStep));
+      const report = walletResultReport(found.transaction);
+      await ReceiptHandler.showHistoryReceipt(
+        latest.current.ctx,
+        found.settings.copyWith(() => {
+          report.afterReceipt();
+          closeStep();
+        }),
+      );
     };
 
     const generateQrCode = async (): Promise<void> => {
@@ -112,7 +122,7 @@ export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transact
       try {
         const terminalId = tryParseInt64(args.terminalId);
         if (terminalId === null) throw new ArgumentError(`Invalid terminal id: "${args.terminalId}"`);
-        request = holder.payWithQr(walletAmountFromText(args.amount), args.currencyData.idN, args.merchantId, terminalId, transactionId);
+        request = holder.ensureOrder(walletAmountFromText(args.amount), args.currencyData.idN, args.merchantId, terminalId, transactionId);
       } catch (error) {
         reportWalletStepFailure('QR code', error);
         return;
@@ -143,11 +153,11 @@ export function ScanQrToPayWidget({ paymentArguments, globalTranslator, transact
   }, [holder]);
 
   const t = (key: string) => textOf(globalTranslator, key);
-  const answer = ownAnswer(state, stale.current);
+  const order = holder.orderOf(paymentArguments.transactionId);
   return (
     <div class="zelto-wallet__qr" data-view="ScanQrToPayWidget">
       <h2 class="zelto-wallet__qr-title">{t('scan_qr_code_to_pay')}</h2>
-      <QrCodeImage data={answer?.data.qrCode ?? ''} label={t('qr_tab')} />
+      <QrCodeImage data={order?.qrCode ?? ''} label={t('qr_tab')} />
     </div>
   );
 }

@@ -6,9 +6,14 @@ import type { Navigator } from '../../../../platform/navigator';
 import { LottiePlayerSource } from '../../../core/ui/dialogs/lottie_animation';
 import { AppLocalizations } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
+import { Environment } from '../../../core/enums/environment';
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
+import { HostCallbacks } from '../../../zelto_sdk_settings/host_callbacks';
+import { TransactionType } from '../../../zelto_sdk_settings/transaction_type';
+import { ZeltoSdkSettings } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import { Locale } from '../../../zelto_sdk_settings/locale';
 import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { saleByQrCubitToken } from '../cubit/sale_by_qr_cubit';
 import { saleByWalletCubitToken } from '../cubit/sale_by_wallet_cubit';
 import { WalletInjector } from '../dependency/wallet_injector';
 import {
@@ -65,6 +70,7 @@ afterEach(() => {
   logs.stop();
   LottiePlayerSource.setLoader(null);
   CurrentSettings.set(null);
+  HostCallbacks.install(null);
   AppLocalizations.reset();
 });
 
@@ -251,6 +257,29 @@ describe('paying and waiting for the approval', () => {
     expect(screen.getByRole('dialog', { name: 'Transaction failed' })).toBeTruthy();
   });
 
+  it('the time-out alert has a close button; the count-down below keeps polling and offers the way back', async () => {
+    const { shell } = await mount();
+    await verifiedOnMobile();
+    await press('Pay');
+    await elapse(90_000);
+    const alert = screen.getByRole('dialog', { name: 'Time is up' });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Close' }));
+    await elapse(0);
+    expect(names(shell)).toEqual(['payment', 'CountDownDialog']);
+    const polled = gateway.requestsTo(LOOKUP).length;
+    await elapse(15_000 + 3000);
+    expect(gateway.requestsTo(LOOKUP).length).toBeGreaterThan(polled);
+
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Waiting for your approval' })).getByRole('button', { name: 'Back to payment options' }));
+    await elapse(0);
+    expect(names(shell)).toEqual(['payment']);
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
+    await elapse(1000);
+    const after = gateway.requestsTo(LOOKUP).length;
+    await elapse(60_000);
+    expect(gateway.requestsTo(LOOKUP)).toHaveLength(after);
+  });
+
   it('two lookups that both find the payment open one receipt', async () => {
     const { sdk } = await mount();
     const held: (() => void)[] = [];
@@ -337,25 +366,61 @@ describe('QR page', () => {
     expect(gateway.requestsTo(LOOKUP)).toEqual([]);
   });
 
-  it('leaving the tab before the first tick sends no lookup; coming back asks for a fresh code', async () => {
+  it.each([
+    ['before the first tick', 10_000],
+    ['while the first lookup waits to be sent', 15_000 + 1000],
+  ])('leaving the tab %s sends no lookup', async (_when, leaveAt) => {
     await qrPage();
-    await elapse(10_000);
+    await elapse(leaveAt);
     await tab('Mobile');
     await elapse(60_000);
     expect(gateway.requestsTo(LOOKUP)).toEqual([]);
-    await tab('QR code');
-    expect(gateway.requestsTo(QR)).toHaveLength(2);
   });
 
-  it('a failed request leaves no code, even when an earlier one is still in the shared holder, and nothing is polled', async () => {
+  it('three visits to the tab make one QR order: the same code is shown and the same wallet order polled', async () => {
     await qrPage();
-    await tab('Mobile');
+    const drawn = screen.getByRole('img', { name: 'QR code' }).innerHTML;
+    for (let visit = 0; visit < 2; visit++) {
+      await tab('Mobile');
+      await tab('QR code');
+      await vi.dynamicImportSettled();
+      await elapse(0);
+      expect(screen.getByRole('img', { name: 'QR code' }).innerHTML).toBe(drawn);
+    }
+    expect(gateway.requestsTo(QR)).toHaveLength(1);
+    await elapse(15_000 + 3000);
+    expect(gateway.requestsTo(LOOKUP)).toEqual([{ path: LOOKUP, body: { transactionId: 'WO-1', merchantId: 100001 } }]);
+  });
+
+  it('a code left by an earlier payment is neither shown nor polled; a failed request leaves no code', async () => {
+    await mount();
+    await act(async () => {
+      await WalletInjector.get(saleByQrCubitToken).payWithQr(1, 512, 100001, 200001, 'an-earlier-payment');
+    });
+    await elapse(0);
     gateway.on(QR, () => ({ success: false, message: 'QR service unavailable' }));
     await tab('QR code');
+    await vi.dynamicImportSettled();
+    await elapse(0);
+    expect(gateway.requestsTo(QR).map((r) => r.body.transactionId)).toEqual(['an-earlier-payment', TRANSACTION_ID]);
     expect(screen.queryByRole('img', { name: 'QR code' })).toBeNull();
     expect(screen.getByText('QR service unavailable')).toBeTruthy();
     await elapse(60_000);
     expect(gateway.requestsTo(LOOKUP)).toEqual([]);
+  });
+
+  it('after a failed request, coming back asks again', async () => {
+    gateway.on(QR, () => ({ success: false, message: 'QR service unavailable' }));
+    await qrPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await elapse(0);
+    gateway.on(QR, () => ({ success: true, data: { qrCode: '000201', walletOrderId: 'WO-2' } }));
+    await tab('Mobile');
+    await tab('QR code');
+    await vi.dynamicImportSettled();
+    await elapse(0);
+    expect(gateway.requestsTo(QR)).toHaveLength(2);
+    expect(screen.getByRole('img', { name: 'QR code' })).toBeTruthy();
   });
 
   it('a terminal id that is not a whole number is reported before any request', async () => {
@@ -363,5 +428,90 @@ describe('QR page', () => {
     expect(gateway.requestsTo(QR)).toEqual([]);
     expect(logs.has('Wallet QR code could not start')).toBe(true);
     expect(screen.queryByRole('img', { name: 'QR code' })).toBeNull();
+  });
+});
+
+function settingsWith(additionValues: Record<string, string>): ZeltoSdkSettings {
+  return new ZeltoSdkSettings({
+    additionValues, amount: '1.500', currency: 'OMR', customerId: null, environment: Environment.SIT, locale: new Locale('en'),
+    merchantId: '100001', merchantReference: null, secureHashValue: null, sessionToken: 'session', splitProfileId: null,
+    terminalId: '200001', transactionId: TRANSACTION_ID, transactionType: TransactionType.cardWallet,
+  });
+}
+
+describe('telling the host how a wallet payment ended', () => {
+  type Way = 'mobile' | 'qr';
+
+  /** Pays one way until the looked-up transaction has given its receipt (or animation). */
+  async function payUntilFound(way: Way, outcome: 'Approved' | 'Declined'): Promise<WalletStage> {
+    const s = await mount();
+    const id = way === 'mobile' ? TRANSACTION_ID : 'WO-1';
+    gateway.on(LOOKUP, (body) => (body.transactionId === id ? walletTransactionBody(id, outcome) : NOT_FOUND));
+    if (way === 'mobile') {
+      await verifiedOnMobile();
+      await press('Pay');
+      await elapse(2000 + 3000 + 100);
+    } else {
+      await tab('QR code');
+      await vi.dynamicImportSettled();
+      await elapse(15_000 + 3000 + 100);
+    }
+    return s;
+  }
+
+  function hostCalls(): ReturnType<typeof vi.fn<(response: string | null) => Promise<void>>> {
+    const onResponse = vi.fn(async (_response: string | null) => {});
+    HostCallbacks.install({ onResponse, customerCallback: () => {} });
+    return onResponse;
+  }
+
+  const receiptName = { Approved: 'Transaction successful', Declined: 'Transaction failed' } as const;
+
+  it.each([
+    ['mobile', 'Approved'],
+    ['mobile', 'Declined'],
+    ['qr', 'Approved'],
+    ['qr', 'Declined'],
+  ] as const)('with "reportWalletResult": a %s payment that ends %s gives one onResponse once its receipt has closed', async (way, outcome) => {
+    CurrentSettings.set(settingsWith({ reportWalletResult: 'true' }));
+    const onResponse = hostCalls();
+    const { sdk } = await payUntilFound(way, outcome);
+    const receipt = screen.getByRole('dialog', { name: receiptName[outcome] });
+    expect(onResponse).not.toHaveBeenCalled();
+    fireEvent.click(within(receipt).getByRole('button', { name: 'Close' }));
+    await elapse(60_000);
+    expect(names(sdk)).toEqual(['loading']);
+    expect(onResponse).toHaveBeenCalledTimes(1);
+    const text = onResponse.mock.calls[0]?.[0] ?? '';
+    // The transaction's own JSON, its 64-bit id written in full.
+    expect(text).toContain('"idN":9223372036854775001');
+    expect(JSON.parse(text)).toMatchObject({ id: way === 'mobile' ? TRANSACTION_ID : 'WO-1', responseCodeName: outcome, amount: 1.5 });
+    expect(JSON.parse(text)).not.toHaveProperty('merchantId');
+  });
+
+  it('with receipts off the result goes at once, before the animation has ended', async () => {
+    CurrentSettings.set(settingsWith({ reportWalletResult: 'true', ignoreReceipt: 'true' }));
+    const onResponse = hostCalls();
+    await payUntilFound('qr', 'Approved');
+    expect(onResponse).toHaveBeenCalledTimes(1);
+    await elapse(60_000);
+    expect(onResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without the flag', {}],
+    ['with the flag not exactly "true"', { reportWalletResult: 'TRUE' }],
+  ])('%s nothing goes to the host', async (_name, values) => {
+    CurrentSettings.set(settingsWith(values));
+    const onResponse = hostCalls();
+    for (const way of ['mobile', 'qr'] as const) {
+      await payUntilFound(way, 'Approved');
+      fireEvent.click(within(screen.getByRole('dialog', { name: 'Transaction successful' })).getByRole('button', { name: 'Close' }));
+      await elapse(60_000);
+      cleanup();
+      unmountWalletStage(stage);
+      stage = null;
+    }
+    expect(onResponse).not.toHaveBeenCalled();
   });
 });
