@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
+import { fillCard, payButton } from './support/card_checkout';
 import { tr } from './support/translations';
 
 /**
@@ -29,12 +30,9 @@ test('a refusal echoing the card number leaves it nowhere in full', async ({ pag
   await page.getByRole('button', { name: 'Launch', exact: true }).click();
 
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
-  await frame.getByRole('textbox', { name: 'Card number' }).fill(PAN);
-  await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-  await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-  await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  await frame.getByRole('button', { name: t('confirm'), exact: true }).click();
+  const checkout = { frame, design: 'first', t } as const;
+  await fillCard(checkout, PAN);
+  await payButton(checkout).click();
 
   const errorDialog = frame.getByRole('dialog').filter({ has: frame.getByRole('button', { name: t('close') }) });
   await expect(errorDialog).toContainText('**** **** **** 0127', { timeout: 20_000 });

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
-import { fillCardForm } from './support/card_entry';
 import { scanModuleFrame } from './support/playground_module';
+import { fillCard, payButton, receipt } from './support/card_checkout';
 
 /**
  * Typed card payments as a shopper makes them: launched from the playground against the
@@ -77,22 +77,8 @@ async function launch(page: Page, language: Language, design: Design = 'first', 
   const t = (key: string) => tr(language, key);
   await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
   if (options.savedCards === true) await expect(frame.getByRole('radiogroup')).toBeVisible({ timeout: 20_000 });
-  else await expect(payButton({ frame, transactionId, design, t })).toBeVisible();
+  else await expect(payButton({ frame, design, t })).toBeVisible();
   return { frame, transactionId, design, t };
-}
-
-function payButton(l: Launched): Locator {
-  return l.design === 'first'
-    ? l.frame.getByRole('button', { name: l.t('confirm'), exact: true })
-    : l.frame.getByRole('button', { name: new RegExp(`^${l.t('pay')}`) });
-}
-
-async function fillCard(l: Launched, number: string): Promise<void> {
-  await fillCardForm(l.frame, l.design, number);
-}
-
-function receipt(l: Launched): Locator {
-  return l.frame.getByRole('dialog', { name: l.t('transaction_success') });
 }
 
 const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });

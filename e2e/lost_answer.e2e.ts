@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { fillCardForm } from './support/card_entry';
+import { fillCard, payButton as cardPayButton, receipt as cardReceipt } from './support/card_checkout';
 import { charges, lastResult, scanModuleFrame } from './support/playground_module';
 import { tr } from './support/translations';
 
@@ -70,17 +70,15 @@ async function advanceUntilVisible(page: Page, target: Locator, stepMs = 2000, s
   await expect(target).toBeVisible();
 }
 
-function payButton(l: Launched): Locator {
-  return l.design === 'first' ? l.frame.getByRole('button', { name: t('confirm'), exact: true }) : l.frame.getByRole('button', { name: new RegExp(`^${t('pay')}`) });
-}
+const payButton = (l: Launched): Locator => cardPayButton({ ...l, t });
 
 async function payByCard(l: Launched, number: string): Promise<void> {
   await expect(l.frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');
-  await fillCardForm(l.frame, l.design, number);
+  await fillCard({ ...l, t }, number);
   await payButton(l).click();
 }
 
-const receipt = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('transaction_success') });
+const receipt = (l: Launched): Locator => cardReceipt({ ...l, t });
 const confirming = (l: Launched): Locator => l.frame.getByRole('dialog', { name: t('confirming_payment') });
 
 /** Exactly one approved charge; the gateway's id of it. */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { fillCardForm } from './support/card_entry';
+import { fillCard } from './support/card_checkout';
 import { startFaultProxy, type FaultProxy } from './support/fault_proxy';
 import { startPageServer, type PageServer } from './support/page_server';
 import { tr } from './support/translations';
@@ -89,7 +89,7 @@ test('a module page reloaded during 3-D Secure is launched again and pays once',
   const transactionId = randomUUID();
   const { frame, record } = await openHost(page, baseURL ?? '', transactionId);
   const fill = async (number: string): Promise<void> => {
-    await fillCardForm(frame, 'first', number);
+    await fillCard({ frame, design: 'first', t }, number);
     await frame.getByRole('button', { name: t('confirm'), exact: true }).click();
   };
   await fill('4000000000003220');
@@ -111,7 +111,7 @@ test('a purchase answer lost by another gateway origin ends in the receipt and t
   const transactionId = randomUUID();
   const { frame, record: hostRecord } = await openHost(page, baseURL ?? '', transactionId);
   proxy.loseAnswers('/Execute/Execute');
-  await fillCardForm(frame, 'first', '4111111111111111');
+  await fillCard({ frame, design: 'first', t }, '4111111111111111');
   await frame.getByRole('button', { name: t('confirm'), exact: true }).click();
 
   const receipt = frame.getByRole('dialog', { name: t('transaction_success') });

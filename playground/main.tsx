@@ -3,7 +3,9 @@ import './playground.css';
 import { PlaygroundController } from './state/playground_controller';
 import { App } from './ui/app';
 
-const controller = new PlaygroundController({ pageUrl: window.location.href });
+// "?module=<address>": a module page on another local origin, as a merchant's page would embed it.
+const moduleUrl = new URL(window.location.href).searchParams.get('module');
+const controller = new PlaygroundController({ pageUrl: window.location.href, moduleUrl });
 // Every message to this page goes through the current launch, which accepts only its own frame.
 window.addEventListener('message', (event) => controller.receive({ source: event.source, origin: event.origin, data: event.data }));
 void controller.loadMerchants();

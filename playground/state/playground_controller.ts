@@ -4,6 +4,7 @@ import { ContactlessReaderChannel } from '../channels/contactless_reader_channel
 import { DeviceWalletChannel } from '../channels/device_wallet_channel';
 import { HostFunctionsChannel } from '../channels/host_functions_channel';
 import { SamsungPayChannel } from '../channels/samsung_pay_channel';
+import { sandboxChallengeAnswerer, ThreeDsChannel } from '../channels/three_ds_channel';
 import { DEFAULT_CONFIG, type HostConfig, fillPlaceholders, previewJson } from '../config/host_config';
 import { type PresetContext, presetById } from '../config/presets';
 import type { LifecycleState } from '../protocol/envelope';
@@ -39,9 +40,23 @@ export interface FrameState {
 }
 
 export interface ControllerOptions {
-  /** The playground page's address; the module page is ../sdk/ beside it. */
+  /** The playground page's address; the module page is ../sdk/ beside it unless `moduleUrl` names one. */
   readonly pageUrl: string;
+  /** A module page on another local origin (the merchant, module and gateway apart). */
+  readonly moduleUrl?: string | null;
   readonly api?: SandboxApi;
+}
+
+// The launch hands the module secrets: only a local page may be asked to take them.
+function localModuleUrl(candidate: string | null | undefined, pageUrl: string): URL {
+  const fallback = new URL('../sdk/', pageUrl);
+  if (candidate === null || candidate === undefined || candidate === '') return fallback;
+  try {
+    const url = new URL(candidate, pageUrl);
+    return url.protocol === 'http:' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(url.hostname) ? url : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** Everything the playground page does, apart from drawing it. */
@@ -51,7 +66,8 @@ export class PlaygroundController {
   readonly reader = new ContactlessReaderChannel((title, detail) => this.log.add({ direction: 'note', title, detail }));
   readonly samsungPay = new SamsungPayChannel();
   readonly deviceWallet = new DeviceWalletChannel();
-  readonly channels: readonly ChannelHandler[] = [this.hostFunctions, this.reader, this.samsungPay, this.deviceWallet];
+  readonly threeDs: ThreeDsChannel;
+  readonly channels: readonly ChannelHandler[];
 
   readonly config = new Store<HostConfig>(DEFAULT_CONFIG);
   readonly raw = new Store<RawJsonState>({ enabled: false, text: previewJson(DEFAULT_CONFIG) });
@@ -70,10 +86,14 @@ export class PlaygroundController {
   private frameKey = 0;
 
   constructor(options: ControllerOptions) {
-    const module = new URL('../sdk/', options.pageUrl);
+    const module = localModuleUrl(options.moduleUrl, options.pageUrl);
+    const pageOrigin = new URL(options.pageUrl).origin;
     this.moduleUrl = module.toString();
     this.moduleOrigin = module.origin;
-    this.api = options.api ?? new SandboxApi(module.origin);
+    // The sandbox is the page's own server, wherever the module page comes from.
+    this.api = options.api ?? new SandboxApi(pageOrigin);
+    this.threeDs = new ThreeDsChannel(sandboxChallengeAnswerer(pageOrigin));
+    this.channels = [this.hostFunctions, this.reader, this.samsungPay, this.deviceWallet, this.threeDs];
     this.monitor = new SandboxMonitor(this.api);
   }
 

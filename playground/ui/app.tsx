@@ -12,6 +12,7 @@ import { PhoneFrame } from './phone_frame';
 import { PresetBar } from './preset_bar';
 import { SamsungPayPanel } from './samsung_pay_panel';
 import { SandboxPanel } from './sandbox_panel';
+import { ThreeDsPanel } from './three_ds_panel';
 
 export function App({ controller }: { controller: PlaygroundController }) {
   return (
@@ -43,6 +44,7 @@ export function App({ controller }: { controller: PlaygroundController }) {
           <ContactlessPanel />
           <SamsungPayPanel />
           <DeviceWalletPanel />
+          <ThreeDsPanel />
         </section>
         <EventLogPanel />
         <SandboxPanel />

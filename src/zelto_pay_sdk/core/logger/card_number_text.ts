@@ -1,3 +1,4 @@
+import { passesLuhn } from '../ui/card_utils/card_brand_detection';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
 
 // A run of digits, each group parted from the next by at most two blanks or dashes (the card
@@ -9,19 +10,6 @@ const MIN_DIGITS = 13;
 const MAX_DIGITS = 19;
 // Fewer digits than a card number: nothing to look at (most texts).
 const MAY_HOLD_CARD = /[0-9](?:[ -]{0,2}[0-9]){12}/;
-
-function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
 
 interface Group {
   readonly start: number;
@@ -42,7 +30,7 @@ function maskRun(run: string): string {
     for (let j = i; j < groups.length; j++) {
       digits += groups[j]!.digits;
       if (digits.length > MAX_DIGITS) break;
-      if (digits.length >= MIN_DIGITS && luhnValid(digits)) found = j;
+      if (digits.length >= MIN_DIGITS && passesLuhn(digits)) found = j;
     }
     if (found < 0) {
       i += 1;
