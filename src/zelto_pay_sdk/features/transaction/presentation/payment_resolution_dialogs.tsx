@@ -1,5 +1,6 @@
 import { dialogRoute, type Route } from '../../../../platform/route';
 import { Vedav } from '../../../core/logger/vedav';
+import { AlertBox } from '../../../core/ui/dialogs/alert_box';
 import { DialogScope, useDialogLabels, useStableId } from '../../../core/ui/dialogs/dialog_scope';
 import { LottieAnimation } from '../../../core/ui/dialogs/lottie_animation';
 import { useTheme } from '../../../core/ui/screen_shell/zelto_theme';
@@ -49,25 +50,7 @@ export interface UnknownOutcomeDialogProps {
 /** Not even a lookup could tell what became of the payment: the shopper must not pay again. */
 export function UnknownPaymentOutcomeDialog({ onClose }: UnknownOutcomeDialogProps) {
   Vedav.debug('UnknownPaymentOutcomeDialog page opened', { tag: 'PAGE_NAVIGATION' });
-  const t = useTranslator();
-  const titleId = useStableId('zelto-unconfirmed-title');
-  const messageId = useStableId('zelto-unconfirmed-message');
-  const ref = useDialogLabels(titleId, messageId);
-  return (
-    <div ref={ref} class="zelto-alert-box" data-testid="unknown-payment-outcome-dialog">
-      <h2 id={titleId} class="zelto-alert-box__title">
-        {t('payment_unconfirmed_title')}
-      </h2>
-      <p id={messageId} class="zelto-alert-box__message" role="alert">
-        {t('payment_unconfirmed_message')}
-      </p>
-      <div class="zelto-alert-box__actions">
-        <button type="button" class="zelto-dialog-button" data-autofocus onClick={onClose}>
-          {t('close')}
-        </button>
-      </div>
-    </div>
-  );
+  return <AlertBox title="payment_unconfirmed_title" message="payment_unconfirmed_message" onClose={onClose} testId="unknown-payment-outcome-dialog" />;
 }
 
 /** The back gesture runs the close action too, so the module always ends the same way. */
