@@ -80,6 +80,9 @@ test('first design: a test card typed key by key, messages announced, one paymen
 
   const month = page.getByRole('textbox', { name: 'Expiry date' });
   await month.pressSequentially('13');
+  // Nothing is said while the shopper types; leaving the field speaks.
+  await expect(month).not.toHaveAttribute('aria-invalid', 'true');
+  await month.press('Tab');
   await expect(month).toHaveAccessibleDescription('Please enter a valid month and year');
   await expect(month).toHaveAttribute('aria-invalid', 'true');
   await expect(page.locator('[data-key="expMonth"] [aria-live="polite"]')).toHaveText('Please enter a valid month and year');

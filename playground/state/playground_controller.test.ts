@@ -116,4 +116,17 @@ describe('PlaygroundController', () => {
     controller.receive({ source: frame, origin, data: { zelto: 1, type: 'ready' } });
     expect(controller.log.state.at(-1)).toMatchObject({ title: 'ignored: no module is running', ignored: true });
   });
+
+  it('forgets the last launch\'s results when a new launch starts', async () => {
+    const { controller, frame, start } = await ready();
+    await start();
+    controller.receive({
+      source: frame,
+      origin,
+      data: { zelto: 1, type: 'invoke', id: 1, channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: '{"status":"cancelled"}' } },
+    });
+    expect(controller.hostFunctions.callbacks.state).toEqual([{ kind: 'result', response: '{"status":"cancelled"}' }]);
+    await start();
+    expect(controller.hostFunctions.callbacks.state).toEqual([]);
+  });
 });

@@ -154,6 +154,8 @@ export class PlaygroundController {
   /** Fetches a session token as the merchant's back end would and starts the module. */
   async launch(): Promise<void> {
     this.closeModule('a new launch replaced it');
+    // "Last result" speaks of this launch only.
+    this.hostFunctions.callbacks.set([]);
     this.status.set({ kind: 'preparing' });
     const config = this.config.state;
     let sessionToken = config.sessionToken;

@@ -1,11 +1,15 @@
-import { useCallback } from 'preact/hooks';
+import { useCallback, useState } from 'preact/hooks';
 import { LIFECYCLE_STATES } from '../protocol/envelope';
 import { useStore } from '../state/store';
 import { useController } from './controller_context';
 
+/** Screen widths to try the module at: small and common phones, a large phone, a tablet. */
+export const PHONE_WIDTHS = [360, 390, 430, 768] as const;
+
 /** The phone: the module's frame plus the host's own buttons around it. */
 export function PhoneFrame() {
   const controller = useController();
+  const [width, setWidth] = useState<number>(390);
   const frame = useStore(controller.frame);
   const status = useStore(controller.status);
   const attach = useCallback(
@@ -19,7 +23,17 @@ export function PhoneFrame() {
   return (
     <section class="pg-phone-column" aria-labelledby="pg-phone-heading">
       <h2 id="pg-phone-heading">Phone</h2>
-      <div class="pg-phone">
+      <div class="pg-field pg-phone-size">
+        <label for="pg-phone-width">Screen width</label>
+        <select id="pg-phone-width" value={String(width)} onChange={(e) => setWidth(Number(e.currentTarget.value))}>
+          {PHONE_WIDTHS.map((w) => (
+            <option key={w} value={String(w)}>
+              {w === 768 ? `${w} px (tablet)` : `${w} px`}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="pg-phone" data-width={String(width)}>
         {frame ? (
           <iframe key={frame.key} ref={attach} class="pg-phone-screen" title="Zelto Pay SDK" src={frame.src} allow="payment" />
         ) : (

@@ -14,6 +14,8 @@ export function pageLayerStyle(hidden: boolean): Style {
     inset: 0,
     overflow: 'auto',
     outline: 'none',
+    // What a page raises (a sticky bar, a title-bar button) stays under the dialogs and sheets above it.
+    isolation: 'isolate',
     visibility: hidden ? 'hidden' : 'visible',
   };
 }
@@ -23,6 +25,7 @@ export const MODAL_LAYER_STYLE: Style = {
   inset: 0,
   display: 'flex',
   overflow: 'hidden',
+  isolation: 'isolate',
 };
 
 export function dialogLayerStyle(): Style {

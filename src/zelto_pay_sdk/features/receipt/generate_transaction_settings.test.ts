@@ -88,6 +88,8 @@ describe('generateTransactionSettings', () => {
     const settings = generateTransactionSettings(transaction({ responseCodeName }), english);
     expect(settings.transactionStatus).toBe(status);
     expect(settings.isSuccess).toBe(status === TransactionStatus.success);
+    // A failure carries the gateway's outcome name as its reason.
+    expect(settings.failureReason).toBe(status === TransactionStatus.success ? null : responseCodeName);
   });
 
   it('empty display name and type for missing ones; the currency falls back to OMR', () => {

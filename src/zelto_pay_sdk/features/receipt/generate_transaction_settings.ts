@@ -37,5 +37,7 @@ export function generateTransactionSettings(transaction: OneTransaction, context
     amount: transaction.amount,
     currency: transaction.currency ?? 'OMR',
     transactionId: transaction.id,
+    // The gateway's outcome name ("Declined") says why; a missing one says nothing.
+    failureReason: approved ? null : transaction.responseCodeName,
   });
 }

@@ -58,6 +58,14 @@ function type(input: HTMLInputElement, text: string): void {
   });
 }
 
+/** The shopper leaves the field. */
+function leave(input: HTMLInputElement): void {
+  act(() => {
+    input.blur();
+    fireEvent.blur(input);
+  });
+}
+
 /** Types one character after another, as a shopper does. */
 function typeEach(input: HTMLInputElement, text: string): void {
   for (const ch of text) type(input, input.value + ch);
@@ -166,7 +174,21 @@ describe('CardInfoFormWidget (first design)', () => {
   ])('%s %s -> %s', (key, text, expected) => {
     firstDesign();
     type(field(key), text);
+    leave(field(key));
     expect(message(field(key))).toBe(expected === null ? null : t(expected));
+  });
+
+  it('a message waits until the shopper leaves the field, and goes as soon as the field is mended', () => {
+    firstDesign();
+    const cvv = field('ccv');
+    typeEach(cvv, '12');
+    expect(message(cvv)).toBeNull();
+    leave(cvv);
+    expect(message(cvv)).toBe(t('invalid_input_field'));
+    cvv.focus();
+    type(cvv, '123');
+    expect(message(cvv)).toBeNull();
+    expect(cvv.getAttribute('aria-invalid')).toBeNull();
   });
 
   it('an American Express number takes 15 digits and a 4-digit CVV', () => {
@@ -241,6 +263,7 @@ describe('CardInfoFormWidgetV2 (second design)', () => {
     const name = field('cardName');
     type(name, 'A1.');
     expect(name.value).toBe('A');
+    leave(name);
     expect(message(name)).toBe(t('invalid_input_field'));
     expect(cubit.cardHolderName).toBe('A');
     // Hints come from the screen's translator, messages from the tables.

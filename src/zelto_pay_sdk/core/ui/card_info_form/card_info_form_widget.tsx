@@ -85,7 +85,7 @@ export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInf
         autoComplete="cc-name"
       />
       <div class="zelto-card-form__row">
-        <div class="zelto-card-form__cell">
+        <div class="zelto-card-form__cell zelto-card-form__cell--month">
           <InputFieldWidget
             title={label('expiry_date')}
             hint={label('mm_date')}
@@ -111,7 +111,7 @@ export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInf
         <span class="zelto-card-form__slash" aria-hidden="true">
           /
         </span>
-        <div class="zelto-card-form__cell">
+        <div class="zelto-card-form__cell zelto-card-form__cell--year">
           <InputFieldWidget
             title=""
             hint={label('yy_date')}

@@ -53,10 +53,13 @@ describe('InputFieldWidget', () => {
     expect(onChange).toHaveBeenLastCalledWith(shown);
   });
 
-  it('shows the translated message of the first failing rule while typing, tied to the field', () => {
+  it('shows the translated message of the first failing rule once the shopper leaves the field, tied to it', () => {
     const { input } = field({ minLength: 3, validators: [(v) => (/^[a-zA-Z]+@[a-zA-Z]{3,4}$/.test(v) ? null : 'bad alias')] });
     expect(input.getAttribute('aria-describedby')).toBeNull();
     type(input, 'ab');
+    // Nothing while typing.
+    expect(input.getAttribute('aria-describedby')).toBeNull();
+    fireEvent.blur(input);
     expect(message(input)).toBe('«invalid_input_field»');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     type(input, 'ahmed@ze');
@@ -65,6 +68,26 @@ describe('InputFieldWidget', () => {
     expect(input.getAttribute('aria-invalid')).toBeNull();
     // The live region stays in place, empty, so the next message is read out.
     expect(document.querySelector('.zelto-field__error[aria-live="polite"]')?.textContent).toBe('');
+  });
+
+  it('leaving the field for a button being pressed speaks only once the press is over', () => {
+    vi.useFakeTimers();
+    try {
+      const { input } = field({ minLength: 3 });
+      type(input, 'ab');
+      fireEvent.pointerDown(document.body);
+      fireEvent.blur(input);
+      // The finger is still down on the button: nothing may move under it.
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      fireEvent.pointerUp(document.body);
+      expect(input.getAttribute('aria-invalid')).toBeNull();
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(message(input)).toBe('«invalid_input_field»');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the form key validates the untouched field: an empty one shows its required message', () => {
@@ -85,6 +108,7 @@ describe('InputFieldWidget', () => {
     setClock({ ...systemClock, now: () => new Date(2025, 3, 1) });
     const { input } = field({ numeric: true, maxLength: 2, year: true, requiredMessageKey: 'expiry_year_hint' });
     type(input, '24');
+    fireEvent.blur(input);
     expect(message(input)).toBe('«invalid-month»');
     type(input, '25');
     expect(message(input)).toBeNull();

@@ -70,6 +70,9 @@ test('typing goes through the input chain; messages are tied to the fields and a
 
   const alias = page.getByRole('textbox', { name: 'Alias' });
   await alias.pressSequentially('ab');
+  // The message waits until the shopper leaves the field.
+  await expect(alias).not.toHaveAttribute('aria-invalid', 'true');
+  await alias.blur();
   await expect(alias).toHaveAccessibleDescription('Please check this field');
   await alias.fill('');
   await alias.pressSequentially('ahmed@zelt<>');

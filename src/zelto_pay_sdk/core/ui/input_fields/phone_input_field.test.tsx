@@ -109,6 +109,7 @@ describe('PhoneInputField number', () => {
   it('messages go through the screen translator when one is given', () => {
     const h = show({ globalTranslator: (k) => `G:${k}` });
     type(h.input(), '8');
+    fireEvent.blur(h.input());
     expect(messageOf(h.input())).toBe('G:invalid_phone_number');
   });
 

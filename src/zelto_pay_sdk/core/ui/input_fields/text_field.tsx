@@ -4,6 +4,7 @@ import { focusableElements } from '../../../../platform/modal_focus';
 import type { FocusNode } from './focus_node';
 import type { FormFieldHandle } from './form_key';
 import { useFormField } from './form';
+import { afterPress, watchPresses } from './press_tracker';
 import { TextController } from './text_controller';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
 import type { Validator } from './validators';
@@ -11,7 +12,11 @@ import './input_fields.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name';
 export type KeyboardAction = 'next' | 'done';
-/** When the rule runs by itself: after each edit by the shopper, when the field loses focus, or only when the form validates. */
+/**
+ * When the rule runs by itself. "onUserInteraction": once the shopper has edited the field, when
+ * they leave it; while its message shows, after every edit too, so a mended field clears at once.
+ * "onUnfocus": when the field loses focus. "disabled": only when the form validates.
+ */
 export type ValidateMode = 'onUserInteraction' | 'onUnfocus' | 'disabled';
 
 export interface TextFieldProps {
@@ -150,6 +155,10 @@ export function TextField(props: TextFieldProps) {
   }, [controller]);
 
   useLayoutEffect(() => {
+    if (input.current !== null) watchPresses(input.current.ownerDocument);
+  }, []);
+
+  useLayoutEffect(() => {
     if (focusNode === null) return;
     focusNode.attach(input.current);
     return () => focusNode.attach(null);
@@ -181,7 +190,8 @@ export function TextField(props: TextFieldProps) {
     if (!changed) return;
     interacted.current = true;
     latest.current.onChange?.(formatted.text);
-    if (validateMode === 'onUserInteraction') runValidator();
+    // A message never appears while the shopper is still typing; one already shown follows the edits.
+    if (validateMode === 'onUserInteraction' && errorShown.current !== null) runValidator();
   };
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLInputElement>): void => {
@@ -229,9 +239,15 @@ export function TextField(props: TextFieldProps) {
           }}
           onKeyDown={onKeyDown}
           onFocus={() => focusNode?.markFocused(true)}
-          onBlur={() => {
+          onBlur={(event) => {
             focusNode?.markFocused(false);
-            if (validateMode === 'onUnfocus' && interacted.current) runValidator();
+            if (validateMode === 'disabled' || !interacted.current) return;
+            // Focus left for a button being pressed: speak once the press is over, so that the
+            // message does not move the button from under the finger.
+            const doc = event.currentTarget.ownerDocument;
+            afterPress(doc, () => {
+              if (input.current !== null) runValidator();
+            });
           }}
         />
         {props.suffix}

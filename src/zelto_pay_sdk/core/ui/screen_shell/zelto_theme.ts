@@ -9,6 +9,8 @@ export interface ZeltoTheme {
   readonly appBarBackgroundColor: Color;
   /** Text and icons on the primary colour. */
   readonly onPrimaryColor: Color;
+  /** The one focus ring: the primary colour while it stands out from white (3:1), else near black. */
+  readonly focusRingColor: Color;
   /** How long colour changes take, in milliseconds. */
   readonly animationDurationMs: number;
 }
@@ -16,15 +18,28 @@ export interface ZeltoTheme {
 const WHITE = new Color(0xffffffff);
 const NEAR_BLACK = new Color(0xff1b1b1f);
 
-/** Black or white, whichever reads better on `background` (relative luminance). */
-export function contrastingTextColor(background: Color): Color {
+function relativeLuminance(color: Color): number {
   const channel = (v: number) => {
     const c = v / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
-  const luminance = 0.2126 * channel(background.red) + 0.7152 * channel(background.green) + 0.0722 * channel(background.blue);
+  return 0.2126 * channel(color.red) + 0.7152 * channel(color.green) + 0.0722 * channel(color.blue);
+}
+
+/** Black or white, whichever reads better on `background` (relative luminance). */
+export function contrastingTextColor(background: Color): Color {
+  const luminance = relativeLuminance(background);
   // White wins while it keeps at least the contrast black would have.
   return (1.05) / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? WHITE : NEAR_BLACK;
+}
+
+/** Non-text contrast needed by a focus indicator on the white screens. */
+const FOCUS_CONTRAST = 3;
+
+/** The brand colour when a ring of it is visible on white; a host's pale colour falls back to near black. */
+export function focusRingColorFor(primary: Color): Color {
+  const contrast = 1.05 / (relativeLuminance(primary) + 0.05);
+  return primary.alpha === 0xff && contrast >= FOCUS_CONTRAST ? primary : NEAR_BLACK;
 }
 
 /** The theme of a screen shell: the host's brand colours, or the defaults. */
@@ -36,6 +51,7 @@ export function buildZeltoTheme(manager: ZeltoThemeManager = ZeltoThemeManager.i
     secondaryColor: secondary,
     appBarBackgroundColor: primary,
     onPrimaryColor: contrastingTextColor(primary),
+    focusRingColor: focusRingColorFor(primary),
     animationDurationMs: 200,
   };
 }
@@ -49,6 +65,7 @@ export function themeCssVariables(theme: ZeltoTheme): Record<string, string> {
     '--zelto-secondary': theme.secondaryColor.toCss(),
     '--zelto-app-bar': theme.appBarBackgroundColor.toCss(),
     '--zelto-on-primary': theme.onPrimaryColor.toCss(),
+    '--zelto-focus': theme.focusRingColor.toCss(),
     '--zelto-theme-duration': `${theme.animationDurationMs}ms`,
   };
 }

@@ -14,6 +14,19 @@ export interface PurchaseReceiptParts {
   readonly globalTranslator: ReceiptTranslator;
 }
 
+/** Reasons a 3-D Secure return gives, as the receipt's translation keys; any other is shown as it stands. */
+const RETURN_STATUS_REASONS: Readonly<Record<string, string>> = {
+  declined: 'three_ds_declined',
+  cancelled: 'transaction_cancel',
+  canceled: 'transaction_cancel',
+};
+
+function failureReasonOf(result: PurchaseData): string | null {
+  const status = result.returnStatus?.trim() ?? '';
+  if (status === '') return null;
+  return RETURN_STATUS_REASONS[status.toLowerCase()] ?? status;
+}
+
 /** The receipt of a purchase result: its rows, in the order they are shown, and its status. */
 export function purchaseReceiptSettings(result: PurchaseData, parts: PurchaseReceiptParts): TransactionDetailsSettings {
   const details = new Map<string, unknown>([
@@ -36,5 +49,6 @@ export function purchaseReceiptSettings(result: PurchaseData, parts: PurchaseRec
     amount: parts.amount,
     currency: parts.currency,
     transactionId: result.transactionId,
+    failureReason: parts.cancelled ? failureReasonOf(result) : null,
   });
 }

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import { Fragment, type JSX } from 'preact';
 import { LocalUtils } from '../../../localization/local_utils';
 import { Ltr } from '../../../localization/ltr';
 import { buildAmountWithLogo } from '../common/amount_with_logo_widget';
@@ -43,6 +43,30 @@ function NegativeAmount({ value, style }: { value: string; style?: JSX.CSSProper
   );
 }
 
+/** The receipt row of the date and time. */
+export const DATE_TIME_LABEL = 'date_time';
+
+const DIGIT = /\p{Nd}/u;
+
+/**
+ * A date and time ("2026/12/20 06:15 م"): every piece holding digits is isolated left to right,
+ * and the pieces follow the receipt's own direction, so an Arabic receipt reads date, time, then
+ * day period from the right whatever digits and day-period words the language uses.
+ */
+function DateTimeValue({ value, style }: { value: string; style?: JSX.CSSProperties }) {
+  const pieces = value.trim().split(/\s+/);
+  return (
+    <span class="zelto-receipt-row__value zelto-receipt-row__value--date" style={style}>
+      {pieces.map((piece, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          {DIGIT.test(piece) ? <Ltr>{piece}</Ltr> : piece}
+        </Fragment>
+      ))}
+    </span>
+  );
+}
+
 /** One receipt row: the translated label on two fifths of the width, the value on three fifths. */
 export function TransactionDetailWidget({ label, value, labelStyle, valueStyle }: TransactionDetailWidgetProps) {
   const context = useTranslationContext();
@@ -50,6 +74,8 @@ export function TransactionDetailWidget({ label, value, labelStyle, valueStyle }
   let shown: JSX.Element;
   if (isAmountLabel(label)) {
     shown = <span class="zelto-receipt-row__value zelto-receipt-row__value--amount">{buildAmountWithLogo(leadingAmount(value), valueStyle)}</span>;
+  } else if (label === DATE_TIME_LABEL) {
+    shown = <DateTimeValue value={value} style={valueStyle} />;
   } else if (isNegativeAmount(value)) {
     shown = <NegativeAmount value={value} style={valueStyle} />;
   } else {

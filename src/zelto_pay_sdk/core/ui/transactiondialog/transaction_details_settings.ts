@@ -22,6 +22,8 @@ export interface TransactionDetailsSettingsFields {
   readonly amount: number | bigint;
   readonly currency: string | null;
   readonly transactionId: string | null;
+  /** Why a failed transaction failed, as the gateway said it (a translation key or a ready text); null when unknown. */
+  readonly failureReason?: string | null;
 }
 
 /**
@@ -40,6 +42,7 @@ export class TransactionDetailsSettings implements TransactionDetailsSettingsFie
   readonly amount: number | bigint;
   readonly currency: string | null;
   readonly transactionId: string | null;
+  readonly failureReason: string | null;
 
   constructor(fields: TransactionDetailsSettingsFields) {
     this.transactionDisplayName = fields.transactionDisplayName;
@@ -53,6 +56,8 @@ export class TransactionDetailsSettings implements TransactionDetailsSettingsFie
     this.amount = fields.amount;
     this.currency = fields.currency;
     this.transactionId = fields.transactionId;
+    const reason = fields.failureReason?.trim() ?? '';
+    this.failureReason = reason === '' ? null : reason;
     Object.freeze(this);
   }
 

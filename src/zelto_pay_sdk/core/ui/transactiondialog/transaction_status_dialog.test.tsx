@@ -113,6 +113,20 @@ describe('TransactionStatusDialog', () => {
     expect(logs.has('❌ [TransactionStatusDialog] Error loading SVG: ')).toBe(true);
   });
 
+  it.each<[string, TransactionStatus, string | null, string | null]>([
+    ['a failed one with the gateway\'s reason shows it under the title', TransactionStatus.failed, 'three_ds_declined', 'Declined by the card issuer'],
+    ['a reason that is no key is shown as it stands', TransactionStatus.failed, 'Card blocked by issuer', 'Card blocked by issuer'],
+    ['a failed one without a reason shows none', TransactionStatus.failed, null, null],
+    ['a successful one never shows a reason', TransactionStatus.success, 'three_ds_declined', null],
+  ])('%s', async (_name, status, reason, shown) => {
+    await show(sampleReceipt({ transactionStatus: status, isSuccess: status === TransactionStatus.success, failureReason: reason, globalTranslator: english }));
+    const dialog = screen.getByRole('dialog');
+    const line = dialog.querySelector('.zelto-receipt__reason');
+    expect(line?.textContent ?? null).toBe(shown);
+    // Just under the title, before the subtitle.
+    if (shown !== null) expect(line?.previousElementSibling?.classList.contains('zelto-receipt__title')).toBe(true);
+  });
+
   it('sets the due amount apart below a divider and takes it out of the caller\'s rows', async () => {
     const details = sampleRows();
     details.set('due_amount', '  7.250 OMR');
@@ -143,6 +157,19 @@ describe('TransactionStatusDialog', () => {
     expect(dialog.querySelector('[data-row="المبلغ"] .zelto-receipt-row__value--amount [dir="ltr"]')?.textContent).toContain('3.500');
     // The perforation ornaments turn for right to left.
     expect([...dialog.querySelectorAll('.zelto-receipt__perforation [data-quarter-turns]')].map((e) => e.getAttribute('data-quarter-turns'))).toEqual(['2', '2']);
+  });
+
+  it.each([
+    ['٢٠٢٦/١٢/٢٠ ٠٣:١٠ م', ['٢٠٢٦/١٢/٢٠', '٠٣:١٠'], 'م'],
+    ['2026/12/20 03:10 PM', ['2026/12/20', '03:10'], 'PM'],
+  ])('an Arabic date row %j keeps each number left to right and its pieces in the receipt\'s direction', async (value, numbers, word) => {
+    await show(sampleReceipt({ details: new Map<string, unknown>([['date_time', value]]), locale: new Locale('ar') }), 'ar');
+    const shown = screen.getByRole('dialog').querySelector('[data-row="date_time"] .zelto-receipt-row__value--date');
+    // No direction of its own: it follows the right-to-left receipt, whatever the first letter is.
+    expect(shown?.hasAttribute('dir')).toBe(false);
+    expect([...(shown?.querySelectorAll('[dir="ltr"]') ?? [])].map((e) => e.textContent)).toEqual(numbers);
+    expect(shown?.textContent).toBe(value);
+    expect(shown?.lastChild?.textContent).toBe(word);
   });
 
   it.each<[string, boolean]>([

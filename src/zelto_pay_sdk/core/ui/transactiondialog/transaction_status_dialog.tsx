@@ -179,6 +179,9 @@ function ReceiptContent({ settings, details, dueAmount, titleId, context }: Rece
       <h2 id={titleId} class="zelto-receipt__title">
         {title}
       </h2>
+      {settings.transactionStatus === TransactionStatus.failed && settings.failureReason !== null && (
+        <p class="zelto-receipt__reason">{LocalUtils.translate(settings.failureReason, context, settings.globalTranslator)}</p>
+      )}
       <p class="zelto-receipt__subtitle">{settings.transactionDisplayName}</p>
       <Perforation locale={settings.locale} />
       <dl class="zelto-receipt__rows">

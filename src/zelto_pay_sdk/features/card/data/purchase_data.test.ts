@@ -140,6 +140,17 @@ describe('PurchaseData.fromUri', () => {
     expect(PurchaseData.fromUri(`${base}?${query}`).message).toBe(message);
   });
 
+  it.each([
+    ['isSuccess=false&status=declined', 'declined'],
+    ['isSuccess=false&status=cancelled', 'cancelled'],
+    ['isSuccess=false', null],
+    ['isSuccess=true&status=declined', null],
+  ])('%s keeps the reason %j for the receipt, never for the host', (query, status) => {
+    const result = PurchaseData.fromUri(`${base}?transactionId=x&${query}`);
+    expect(result.returnStatus).toBe(status);
+    expect(Object.keys(result.toMap())).not.toContain('returnStatus');
+  });
+
   it('gives terminal 0 and empty texts for absent parameters', () => {
     const result = PurchaseData.fromUri(`${base}?transactionId=x`);
     expect(result.terminalId).toBe(0);

@@ -36,6 +36,8 @@ export interface PurchaseDataFields {
   readonly gatewayTransactionReference?: string | null;
   readonly customerTokenId?: string | null;
   readonly hostResponseData: HostResponseData;
+  /** Why a 3-D Secure return address reports a failure ("declined", "cancelled"); shown on the receipt, never sent to the host. */
+  readonly returnStatus?: string | null;
 }
 
 type Key = keyof PurchaseDataFields;
@@ -73,6 +75,7 @@ export class PurchaseData {
   readonly gatewayTransactionReference: string | null;
   readonly customerTokenId: string | null;
   readonly hostResponseData: HostResponseData;
+  readonly returnStatus: string | null;
 
   constructor(fields: PurchaseDataFields) {
     this.message = fields.message;
@@ -91,6 +94,7 @@ export class PurchaseData {
     this.gatewayTransactionReference = fields.gatewayTransactionReference ?? null;
     this.customerTokenId = fields.customerTokenId ?? null;
     this.hostResponseData = fields.hostResponseData;
+    this.returnStatus = fields.returnStatus ?? null;
     Object.freeze(this);
   }
 
@@ -163,6 +167,7 @@ export class PurchaseData {
       transactionDate: formatLastLoggedInDate(param('transactionTime')),
       isOtpRequired: false,
       transactionTypeId: null,
+      returnStatus: isSuccess === 'true' ? null : query.get('status'),
     });
   }
 

@@ -200,6 +200,7 @@ export function SelectCardBottomSheetV2(props: SelectCardBottomSheetV2Props) {
             </button>
           </div>
         )}
+        <h2 class="zelto-saved-cards__title">{t('card_details_label')}</h2>
         <div class="zelto-saved-cards__list" role="radiogroup" aria-label={t('card_details_label')}>
           {tokens.map((token) => {
             const index = props.tokens.indexOf(token);
@@ -217,10 +218,12 @@ export function SelectCardBottomSheetV2(props: SelectCardBottomSheetV2Props) {
                     aria-checked={isSelected ? 'true' : 'false'}
                     aria-labelledby={numberId}
                     class={`zelto-saved-card__select${isSelected ? ' zelto-saved-card__select--on' : ''}`}
-                    style={isSelected ? { background: primary, borderColor: primary } : undefined}
                     onClick={() => select(token)}
                   >
-                    {isSelected && <span class="zelto-saved-card__dot" />}
+                    {/* The 20 px ring sits in a 44 px tap target. */}
+                    <span class="zelto-saved-card__ring" style={isSelected ? { background: primary, borderColor: primary } : undefined}>
+                      {isSelected && <span class="zelto-saved-card__dot" />}
+                    </span>
                   </button>
                   <span class="zelto-saved-card__card" onClick={() => select(token)}>
                     {CardUtils.getCardIcon(brand)}
