@@ -444,6 +444,20 @@ describe('OTP', () => {
     expect(responses()[0]).toMatchObject({ transactionId: 'gw-2' });
   });
 
+  it('a confirmation answered with another authentication request is no result: the code error, nothing to the host', async () => {
+    execute(purchase({ isOtpRequired: true, transactionId: 'gw-step1' }), purchase({ isOtpRequired: true, transactionId: 'gw-2' }));
+    const run = start(manager('second'));
+    await waitFor(() => expect(otpDialogs).toHaveLength(1));
+    const { props, route } = otpDialogs[0]!;
+    await act(async () => {
+      await props.onSubmit(OTP, shell.entryOf(route)!.context);
+    });
+    await run.flow;
+    expect(host.calls).toEqual([]);
+    expect(names(sdk)).not.toContain('TransactionStatusDialog');
+    expect(screen.getByText('The verification code is incorrect or has expired.')).toBeTruthy();
+  });
+
   it('a confirmation that breaks before it is sent closes the code dialog with an error', async () => {
     execute(purchase({ isOtpRequired: true, transactionId: 'gw-step1' }), purchase({ transactionId: 'gw-2' }));
     const run = start(manager('second'));

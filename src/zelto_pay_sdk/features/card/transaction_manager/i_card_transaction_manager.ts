@@ -77,6 +77,11 @@ function hasCustomer(result: PurchaseData): boolean {
   return result.customerId !== null && result.customerId !== '' && result.customerId !== 'null';
 }
 
+/** The answer still asks for 3-D Secure or a code: nothing is paid yet, so it is no result for the host. */
+function needsAuthentication(result: PurchaseData): boolean {
+  return result.hostResponseData.accessUrl !== null || result.isOtpRequired;
+}
+
 function closeOwn(navigator: Navigator, route: Route): boolean {
   return navigator.topRoute === route ? navigator.pop() : navigator.removeRoute(route);
 }
@@ -155,7 +160,7 @@ export abstract class ICardTransactionManager {
     if (result === null) return;
 
     const accessUrl = result.hostResponseData.accessUrl;
-    if (accessUrl !== null || result.isOtpRequired) {
+    if (needsAuthentication(result)) {
       if (!this.context.mounted) {
         await this.dismissUnauthenticated();
         return;
@@ -222,6 +227,12 @@ export abstract class ICardTransactionManager {
       }
       // Nothing: the outcome could not be learned and has been shown and reported already.
       if (outcome === null) return;
+      if (outcome instanceof PurchaseData && needsAuthentication(outcome)) {
+        // A confirmation that asks for authentication again has paid nothing: like a refused code.
+        Vedav.warning('OTP confirmation answered with a new authentication request', { tag: TAG });
+        if (!this.context.mounted) await this.dismissUnauthenticated();
+        outcome = null;
+      }
       if (!(outcome instanceof PurchaseData)) {
         failures += 1;
         Vedav.debug('OTP confirmation refused', { tag: TAG, data: { failures } });
