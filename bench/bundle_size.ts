@@ -1,43 +1,34 @@
-// Gzip size of what the module page loads first, and of each chunk it loads on demand.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+// Gzip size of what the module page loads before the launch, of what the first payment screen
+// needs, and of each chunk it loads on demand, from a production build.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { BUDGET_KB, buildForFigures, bundleFigures } from './bundle_budget';
 import type { Measurement, MeasurementResult } from './measurement';
 
-function gzipKb(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
-}
-
-/** Scripts and styles named by the page itself (entry, preloads, stylesheets). */
-function initialFiles(html: string): string[] {
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  return refs.map((r) => r.replace(/^(\.\.\/|\.\/)+/, ''));
-}
+const kb = (v: number): string => `${v.toFixed(1)} kB`;
+const verdict = (v: number, goal: number): string => `goal at most ${goal} kB: ${v <= goal ? 'met' : 'not met'}`;
 
 export const bundleSize: Measurement = {
   name: 'bundle size',
   async run(): Promise<MeasurementResult> {
-    const outDir = join(tmpdir(), `zelto-bench-${process.pid}`);
+    const outDir = mkdtempSync(join(tmpdir(), 'zelto-bench-size-'));
     try {
-      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
-      const html = readFileSync(join(outDir, 'sdk', 'index.html'), 'utf8');
-      const initial = new Set(initialFiles(html));
-      const assets = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
-      let initialKb = 0;
-      const lazy: Array<[string, number]> = [];
-      for (const f of assets) {
-        const kb = gzipKb(join(outDir, 'assets', f));
-        if (initial.has(`assets/${f}`)) initialKb += kb;
-        else if (!f.startsWith('playground')) lazy.push([f, kb]);
-      }
-      lazy.sort((a, b) => b[1] - a[1]);
+      buildForFigures(outDir);
+      const figures = bundleFigures(outDir);
+      const jwe = figures.onDemand.find((c) => c.src.endsWith('jwe_compact_decrypt.ts'));
       const lines = [
-        `module page, loaded first: ${[...initial].join(', ')}`,
-        ...lazy.map(([f, kb]) => `  on demand: ${f} ${kb.toFixed(1)} kB gzip`),
+        `module page before the launch: ${figures.beforeLaunch.files.join(', ')}`,
+        ...figures.firstScreen.map((s) => `first screen, ${s.name}: ${s.files.length} files, ${kb(s.kb)} gzip with the entry`),
+        ...figures.onDemand.map((c) => `  on demand: ${c.src} (${c.file}) ${kb(c.kb)} gzip`),
       ];
-      return { name: 'bundle size', lines, headline: `initial bundle (gzip): ${initialKb.toFixed(1)} kB` };
+      const firstScreen = Math.max(...figures.firstScreen.map((s) => s.kb));
+      const headline = [
+        `module page before the launch (gzip): ${kb(figures.beforeLaunch.kb)} (${verdict(figures.beforeLaunch.kb, BUDGET_KB.beforeLaunch)})`,
+        `everything for the first payment screen (gzip, larger design): ${kb(firstScreen)} (${verdict(firstScreen, BUDGET_KB.firstScreen)})`,
+        `on-demand chunk for encrypted answers (gzip): ${jwe === undefined ? 'missing' : `${kb(jwe.kb)} (${verdict(jwe.kb, BUDGET_KB.encryptedAnswers)})`}`,
+      ].join('\n');
+      return { name: 'bundle size', lines, headline };
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }

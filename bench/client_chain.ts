@@ -1,6 +1,6 @@
 // The cost of our gateway client per request (signing, logging, JSON coding, decryption)
-// against a bare fetch to the same local server, in the same run. The headline figure is the
-// ratio of the mean request times; medians are printed beside it.
+// against a fetch to the same local server with the same options, in the same run. The
+// headline figure is the ratio of the median request times; means are printed beside it.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CompactEncrypt } from 'jose';
@@ -160,7 +160,7 @@ export function clientChainMeasurements(): Measurement[] {
     return setup;
   };
 
-  const measure = (name: string, path: string, label: string): Measurement => ({
+  const measure = (name: string, path: string, label: string, goal: number): Measurement => ({
     name,
     async run(): Promise<MeasurementResult> {
       const { baseUrl, service } = await prepare();
@@ -171,24 +171,26 @@ export function clientChainMeasurements(): Measurement[] {
         () => viaClient(service, `/${path}`),
       ]);
       if (bare === undefined || like === undefined || chain === undefined) throw new Error('bench variants missing');
-      const ratio = chain.meanMs / bare.meanMs;
+      // The chain against a fetch with the same options (no redirects, abort signal), medians of
+      // interleaved requests: what the chain itself adds.
+      const ratio = chain.medianMs / like.medianMs;
       return {
         name,
         lines: [
           `${name}: ${REQUESTS} requests each, taking turns; bare fetch median ${us(bare.medianMs)}, mean ${us(bare.meanMs)}; ` +
             `client chain median ${us(chain.medianMs)}, mean ${us(chain.meanMs)}; ` +
-            `ratio of medians ${(chain.medianMs / bare.medianMs).toFixed(2)}, ratio of means ${ratio.toFixed(2)}`,
+            `ratio of medians ${(chain.medianMs / bare.medianMs).toFixed(2)}, ratio of means ${(chain.meanMs / bare.meanMs).toFixed(2)}`,
           `${name}: bare fetch with the chain's fetch options (no redirects, abort signal) median ${us(like.medianMs)}, ` +
             `mean ${us(like.meanMs)}; client chain / that, ratio of means ${(chain.meanMs / like.meanMs).toFixed(2)}`,
         ],
-        headline: `${label}: ${ratio.toFixed(2)}`,
+        headline: `${label}: ${ratio.toFixed(2)} (median of interleaved requests; goal at most ${goal}: ${ratio <= goal ? 'met' : 'not met'})`,
       };
     },
   });
 
   return [
-    measure('encrypted answers (JWE dir/A256GCM)', 'Execute/Encrypted', 'client chain (encrypted answers) / bare fetch'),
-    measure('plain answers', 'Execute/Execute', 'client chain / bare fetch'),
+    measure('encrypted answers (JWE dir/A256GCM)', 'Execute/Encrypted', 'client chain / fetch with the same options, encrypted answers', 1.5),
+    measure('plain answers', 'Execute/Execute', 'client chain / fetch with the same options, plain answers', 1.2),
     {
       name: 'shutdown',
       async run() {

@@ -1,15 +1,12 @@
-// `npm run bench`: every figure in turn; the plain-answer client chain ratio is the last line.
+// `npm run bench`: every figure in turn, then all headline figures side by side, each beside its goal.
 import { bundleSize } from './bundle_size';
 import { clientChainMeasurements } from './client_chain';
+import { firstScreenTime } from './first_screen_time';
 import { loggerCost } from './logger_cost';
 import type { Measurement, MeasurementResult } from './measurement';
+import { paymentsInOnePage } from './payments_in_one_page';
 
-const measurements: Measurement[] = [
-  // Further figures (time to the first screen ...) are added to this list.
-  bundleSize,
-  ...clientChainMeasurements(),
-  loggerCost,
-];
+const measurements: Measurement[] = [bundleSize, firstScreenTime, ...clientChainMeasurements(), loggerCost, paymentsInOnePage];
 
 async function main(): Promise<void> {
   const results: MeasurementResult[] = [];
@@ -18,11 +15,9 @@ async function main(): Promise<void> {
     for (const line of result.lines) console.log(line);
     results.push(result);
   }
-  const headlines = results.map((r) => r.headline).filter((h) => h !== '');
-  // The headline figure of the client chain comes last.
-  const main = headlines.findIndex((h) => h.startsWith('client chain / bare fetch'));
-  if (main >= 0) headlines.push(...headlines.splice(main, 1));
-  for (const h of headlines) console.log(h);
+  console.log('');
+  console.log('figure beside its goal (timings on a shared machine are noisy: compare runs, not single figures)');
+  for (const r of results) if (r.headline !== '') console.log(r.headline);
 }
 
 main().catch((error: unknown) => {

@@ -59,4 +59,18 @@ describe('runGuarded', () => {
     expect(logs.has('[ZeltoSDK] Uncaught error in RunGuard: Error: lost promise')).toBe(true);
     stop();
   });
+
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.'],
+    ['ResizeObserver loop limit exceeded'],
+  ])('does not report the browser notice %j, but still reports a thrown error of that name', (message) => {
+    const target = new EventTarget();
+    const stop = runGuarded(async () => undefined, target);
+    target.dispatchEvent(new ErrorEvent('error', { message }));
+    expect(logs.entries.filter((e) => e.message.includes('Uncaught error'))).toEqual([]);
+    const thrown = new Error(message);
+    target.dispatchEvent(new ErrorEvent('error', { message, error: thrown }));
+    expect(logs.has(`[ZeltoSDK] Uncaught error in RunGuard: Error: ${message}`)).toBe(true);
+    stop();
+  });
 });

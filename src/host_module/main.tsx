@@ -11,6 +11,9 @@ import { redactedArguments } from './redacted_arguments';
 import { runGuarded } from './run_guard';
 import type { GuardTarget } from './run_guard';
 import { UiBinding } from './ui_binding';
+import { transactionTypeFromConfig } from './transaction_type_from_config';
+import { prefetchFirstScreen } from '../zelto_pay_sdk/sdk_builder/first_screen_prefetch';
+import { Locale } from '../zelto_pay_sdk/zelto_sdk_settings/locale';
 
 export const FIRST_FRAME_WAIT_MS = 200;
 
@@ -22,6 +25,19 @@ export interface MainOptions {
 async function closeModule(after: string): Promise<void> {
   await SystemNavigator.pop({ animated: false });
   Vedav.info(`[ZeltoSDK] SystemNavigator popped after ${after}`);
+}
+
+/** The first screen's code and texts start on their way now, beside the merchant-data request. */
+function fetchFirstScreenAhead(config: Config): void {
+  try {
+    prefetchFirstScreen(
+      transactionTypeFromConfig(config.transactionType),
+      new Locale(config.locale),
+      config.additionValues?.['useBottomSheetDesign'] === 'true',
+    );
+  } catch {
+    // Only a head start: the opening fetches what it needs itself and reports a failure.
+  }
 }
 
 async function startUp(args: readonly string[]): Promise<void> {
@@ -39,6 +55,7 @@ async function startUp(args: readonly string[]): Promise<void> {
       Vedav.info('[ZeltoSDK] Parsing config from JSON');
       const config = Config.fromJson(configJson);
       Vedav.info('[ZeltoSDK] Config parsed successfully');
+      fetchFirstScreenAhead(config);
       Vedav.info('[ZeltoSDK] Running app');
       UiBinding.runApp(<MyApp config={config} />);
       Vedav.info('[ZeltoSDK] Waiting for first frame');

@@ -7,6 +7,16 @@ export function reportUncaughtError(error: unknown): void {
   Vedav.error(`[ZeltoSDK] Uncaught error in RunGuard: ${describeError(error)}`, { error, stackTrace: stackOf(error) });
 }
 
+// The browser's notice that a resize observer's change was left to the next frame. It is
+// not an error of ours (nothing was thrown), so it is neither logged nor sent anywhere.
+const RESIZE_OBSERVER_NOTICE = /^(?:Uncaught )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)/;
+
+/** Whether a page `error` event is the benign resize-observer notice. */
+export function isResizeObserverNotice(event: Event): boolean {
+  const e = event as ErrorEvent;
+  return (e.error === null || e.error === undefined) && typeof e.message === 'string' && RESIZE_OBSERVER_NOTICE.test(e.message);
+}
+
 /** Where escaped errors surface: the page's `error` and `unhandledrejection` events. */
 export type GuardTarget = PageErrorEvents;
 
@@ -16,6 +26,7 @@ export type GuardTarget = PageErrorEvents;
  */
 export function runGuarded(body: () => Promise<void>, target: GuardTarget | null): () => void {
   const onError = (event: Event): void => {
+    if (isResizeObserverNotice(event)) return;
     reportUncaughtError((event as ErrorEvent).error ?? (event as ErrorEvent).message);
   };
   const onRejection = (event: Event): void => {

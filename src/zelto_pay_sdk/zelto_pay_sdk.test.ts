@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../platform/service_registry';
 import { captureLogs } from './zelto_sdk_settings/testing/log_capture';
 import type { LogCapture } from './zelto_sdk_settings/testing/log_capture';
@@ -24,6 +24,8 @@ import { ZeltoSdkSettings } from './zelto_sdk_settings/zelto_sdk_settings';
 import type { ZeltoSdkSettingsParams } from './zelto_sdk_settings/zelto_sdk_settings';
 import { ZeltoSdkSettingContainer } from './zelto_sdk_settings/zelto_sdk_setting_container';
 import { DerorEzaSdk } from './zelto_pay_sdk';
+import { FeatureChunks } from './sdk_builder/feature_chunks';
+import { sdkModulesChunk } from './sdk_builder/sdk_modules_chunk';
 
 const TX = '0d9b3f7e-1f0e-11ef-9e2b-0242ac120002';
 const EXAMPLE = /\(e\.g\. [0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\)$/;
@@ -60,6 +62,11 @@ function settings(over: Partial<ZeltoSdkSettingsParams> = {}): ZeltoSdkSettings 
 let gateway: TestGateway;
 let logs: LogCapture;
 const responses: (string | null)[] = [];
+
+// The modules' and screens' code arrives at launch in the page; here it is fetched once, up front.
+beforeAll(async () => {
+  await Promise.all([sdkModulesChunk.get(), FeatureChunks.paymentScreen.get(), FeatureChunks.deviceWallet.get()]);
+}, 30_000);
 
 beforeEach(async () => {
   gateway = await startTestGateway();

@@ -17,6 +17,7 @@ export class AppLocalizations {
 
   private entries = new Map<string, string>();
   private loadedFlag = false;
+  private reading: Promise<void> | null = null;
 
   private constructor(readonly locale: Locale) {}
 
@@ -38,11 +39,20 @@ export class AppLocalizations {
     return this.loadedFlag;
   }
 
-  /** Reads the language's table and replaces this instance's entries. */
-  async load(): Promise<void> {
-    const text = await TranslationTableSource.read(this.locale.languageCode);
-    this.entries = decodeTranslationTable(text);
-    this.loadedFlag = true;
+  /**
+   * Reads the language's table and replaces this instance's entries. Callers arriving while a
+   * read is under way share it (the launch asks for the table before any scope does).
+   */
+  load(): Promise<void> {
+    this.reading ??= TranslationTableSource.read(this.locale.languageCode)
+      .then((text) => {
+        this.entries = decodeTranslationTable(text);
+        this.loadedFlag = true;
+      })
+      .finally(() => {
+        this.reading = null;
+      });
+    return this.reading;
   }
 
   /** The text for `key`, or null when the table has no such key. */

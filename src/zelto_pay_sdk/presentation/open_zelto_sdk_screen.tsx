@@ -1,3 +1,5 @@
+import { h } from 'preact';
+import { whenIdle } from '../../platform/idle_callback';
 import type { Navigator } from '../../platform/navigator';
 import { Vedav } from '../core/logger/vedav';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
@@ -6,11 +8,10 @@ import { SdkBuilder } from '../sdk_builder/sdk_builder';
 import { currencyCodeOf, parseDecimal, parseInt64 } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
-import { DerorEzaScreen } from './deror_eza_screen';
-import { DerorEzaScreenV2 } from './deror_eza_screen_v2';
+import { FeatureChunks } from '../sdk_builder/feature_chunks';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { sdkScreenPage, sdkScreenSheet, showSdkScreen, type SdkScreenRouteOptions } from './sdk_screen_routes';
-import { UnavailableScreen } from './unavailable_screen';
+import type { UnavailableScreen as UnavailableScreenView } from './unavailable_screen';
 import { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
 let navigatorSource: () => Navigator | null = () => ZeltoSdkNavigator.zeltoNavigatorObserver.usableNavigator;
@@ -20,16 +21,25 @@ export function setSdkNavigatorSource(source: () => Navigator | null): void {
   navigatorSource = source;
 }
 
+// Only a build without the feature shows it, so it is not part of the first load.
+async function unavailableScreen(): Promise<typeof UnavailableScreenView> {
+  return (await import('./unavailable_screen')).UnavailableScreen;
+}
+
 function popSdkTop(): void {
   ZeltoSdkNavigator.zeltoNavigatorObserver.navigator?.pop();
 }
 
-function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
+async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
   const service = NetworkServiceBuilder.setupNetworkService(settings.secureHashValue, settings.locale.languageCode);
   SdkBuilder.initSdkModules(service);
+  await SdkBuilder.modulesReady();
   // Read after the modules are registered: registering them also fills the screen slots.
   const feature = SdkScreenContents.deviceWallet;
+  // Its code was asked for at launch; one that cannot be fetched fails the opening.
+  await feature?.prepare?.();
   feature?.createModule(service);
+  const UnavailableScreen = feature === null ? await unavailableScreen() : null;
   return {
     name: 'DigitalWalletScreen',
     locale: settings.locale,
@@ -45,7 +55,7 @@ function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
       }),
     home: (_ctx, cancellation) =>
       feature === null ? (
-        <UnavailableScreen kind="deviceWallet" cancellation={cancellation} />
+        UnavailableScreen !== null && <UnavailableScreen kind="deviceWallet" cancellation={cancellation} />
       ) : (
         feature.build({
           onResponse: settings.onResponse,
@@ -64,15 +74,18 @@ function deviceWalletRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
   };
 }
 
-function contactlessRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
+async function contactlessRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
+  await SdkBuilder.modulesReady();
   const feature = SdkScreenContents.contactless;
+  await feature?.prepare?.();
+  const UnavailableScreen = feature === null ? await unavailableScreen() : null;
   return {
     name: 'ContactlessScreen',
     locale: settings.locale,
     onResponse: settings.onResponse,
     home: (_ctx, cancellation) =>
       feature === null ? (
-        <UnavailableScreen kind="contactless" cancellation={cancellation} />
+        UnavailableScreen !== null && <UnavailableScreen kind="contactless" cancellation={cancellation} />
       ) : (
         feature.build({
           amount: settings.amount,
@@ -88,19 +101,23 @@ function contactlessRoute(settings: IZeltoSdkSettings): SdkScreenRouteOptions {
   };
 }
 
-function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boolean): SdkScreenRouteOptions {
+async function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boolean): Promise<SdkScreenRouteOptions> {
   // Checked here, so a configuration that breaks it fails the opening (and ends in a dismissal).
   const args = ZeltoSdkArguments.fromSettings(settings);
+  // Asked for at launch; a chunk that cannot be fetched fails the opening the same way.
+  await SdkBuilder.modulesReady();
+  const screen = secondDesign ? null : (await FeatureChunks.paymentScreen.get()).DerorEzaScreen;
+  const screenV2 = secondDesign ? (await FeatureChunks.paymentScreenV2.get()).DerorEzaScreenV2 : null;
   return {
     name: secondDesign ? 'DerorEzaScreenV2' : 'DerorEzaScreen',
     locale: settings.locale,
     onResponse: args.onResponse,
     home: (_ctx, cancellation) =>
-      secondDesign ? (
-        <DerorEzaScreenV2 arguments={args} cancellation={cancellation} />
-      ) : (
-        <DerorEzaScreen arguments={args} cancellation={cancellation} />
-      ),
+      screenV2 !== null ? (
+        h(screenV2, { arguments: args, cancellation })
+      ) : screen !== null ? (
+        h(screen, { arguments: args, cancellation })
+      ) : null,
   };
 }
 
@@ -113,15 +130,16 @@ export async function openZeltoSdkScreen(settings: IZeltoSdkSettings): Promise<v
   if (navigator === null) return;
 
   if (settings.transactionType === TransactionType.appleOrGooglePay) {
-    const options = deviceWalletRoute(settings);
+    const options = await deviceWalletRoute(settings);
     await showSdkScreen(navigator, settings.useBottomSheetDesign ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }
   if (settings.transactionType === TransactionType.cardWallet) {
     const sheet = settings.additionValues['useBottomSheetDesign'] === 'true';
-    const options = paymentMethodRoute(settings, sheet);
+    const options = await paymentMethodRoute(settings, sheet);
+    whenIdle(() => FeatureChunks.walletContent.prefetch());
     await showSdkScreen(navigator, sheet ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }
-  await showSdkScreen(navigator, sdkScreenPage(contactlessRoute(settings)));
+  await showSdkScreen(navigator, sdkScreenPage(await contactlessRoute(settings)));
 }

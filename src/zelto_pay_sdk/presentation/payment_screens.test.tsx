@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { pageRoute } from '../../platform/route';
@@ -18,6 +18,8 @@ import { openZeltoSdkScreen } from './open_zelto_sdk_screen';
 import { PaymentMethodContents } from './payment_method_contents';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { showStartupErrorDialog, startupErrorText } from './startup_error_dialog';
+import { FeatureChunks } from '../sdk_builder/feature_chunks';
+import { sdkModulesChunk } from '../sdk_builder/sdk_modules_chunk';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -65,6 +67,11 @@ function mountSdk() {
   });
   render(<NavigatorView navigator={sdk} />);
 }
+
+// The screens' code arrives at launch in the page; here it is fetched once, up front.
+beforeAll(async () => {
+  await Promise.all([sdkModulesChunk.get(), FeatureChunks.paymentScreen.get(), FeatureChunks.paymentScreenV2.get(), FeatureChunks.deviceWallet.get()]);
+}, 30_000);
 
 beforeEach(async () => {
   await CacheStorageHandler.instance.init();

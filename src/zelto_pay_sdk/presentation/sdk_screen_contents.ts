@@ -41,6 +41,8 @@ export interface DeviceWalletHolderInputs {
 }
 
 export interface DeviceWalletFeature {
+  /** Fetches the feature's code when it is not there yet; awaited before anything else is called. */
+  prepare?(): Promise<void>;
   /** Creates (or keeps) the device-wallet module once the modules are registered on `service`. */
   createModule(service: NetworkService): void;
   /** Creates or reuses the state holder, each time the screen application builds. */
@@ -49,6 +51,8 @@ export interface DeviceWalletFeature {
 }
 
 export interface ContactlessFeature {
+  /** Fetches the feature's code when it is not there yet; awaited before `build`. */
+  prepare?(): Promise<void>;
   build(inputs: ContactlessScreenInputs): VNode;
 }
 

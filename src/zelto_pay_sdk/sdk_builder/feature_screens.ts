@@ -1,16 +1,88 @@
-import { registerDeviceWalletContent } from '../features/digital_wallet/register_device_wallet_content';
-import { registerContactlessContent } from '../features/card/presentation/contactless/register_contactless_content';
-import { registerCardContent } from '../features/card/presentation/manual/register_card_content';
-import { registerSavedCardsSheet } from '../features/card/presentation/saved_cards/show_select_card_bottom_sheet';
-import { registerCardTransactionManagers } from '../features/card/transaction_manager/register_card_transaction_managers';
-import { registerWalletContent } from '../features/wallet/presentation/register_wallet_content';
+import { h, type VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { ServiceRegistry } from '../../platform/service_registry';
+import { Vedav } from '../core/logger/vedav';
+import type { LazyChunk } from '../core/lazy_chunk/lazy_chunk';
+import { LazyView } from '../core/ui/common/lazy_view';
+import { showCodeUnavailable } from '../core/ui/dialogs/code_unavailable_dialog';
+import { savedCardPaymentToken } from '../features/card/cubit/sale_by_card_manual_cubit';
+import { savedCardsSheetOpenerToken } from '../features/card/cubit/saved_card_flow';
+import type { PaymentMethod } from '../presentation/offered_payment_methods';
+import { PaymentMethodContents, type MethodContentBuilder, type MethodInputs, type ScreenDesign } from '../presentation/payment_method_contents';
+import { SdkScreenContents } from '../presentation/sdk_screen_contents';
+import { unavailableText } from '../presentation/unavailable_texts';
+import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
+import { FeatureChunks } from './feature_chunks';
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+function MethodUnavailable({ method, error }: { readonly method: PaymentMethod; readonly error: unknown }) {
+  useEffect(() => {
+    Vedav.error(`Payment method ${method} could not be loaded`, { tag: 'PAGE_NAVIGATION', error, stackTrace: stackOf(error) });
+  }, [error]);
+  return h(
+    'div',
+    { 'data-placeholder': 'payment-method', style: { padding: '24px 16px', textAlign: 'center', color: '#424242', fontSize: '16px', lineHeight: 1.5 } },
+    h('p', { style: { margin: 0 } }, unavailableText(ZeltoSdkSettingContainer.locale.languageCode)),
+  );
+}
+
+/** A method's content that fetches its screen the first time it is shown. */
+function lazyMethodContent<M extends PaymentMethod>(
+  method: M,
+  chunk: LazyChunk<{ readonly activate: () => MethodContentBuilder<M> }>,
+): MethodContentBuilder<M> {
+  let builder: MethodContentBuilder<M> | null = null;
+  const ready = (loaded: { readonly activate: () => MethodContentBuilder<M> }) => (builder ??= loaded.activate());
+  return (inputs: MethodInputs[M], design: ScreenDesign): VNode =>
+    h(LazyView<{ readonly activate: () => MethodContentBuilder<M> }>, {
+      chunk,
+      render: (loaded) => ready(loaded)(inputs, design),
+      failed: (error) => h(MethodUnavailable, { method, error }),
+    }) as VNode;
+}
+
+const cardChunk = FeatureChunks.cardContent.map((m) => ({ activate: m.activateCardContent }));
+const walletChunk = FeatureChunks.walletContent.map((m) => ({ activate: m.activateWalletContent }));
+
+function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
+  const code = chunk.value;
+  if (code === null) throw new Error('The screen was built before its code was fetched');
+  return code;
+}
 
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
 export function registerFeatureScreens(): void {
-  registerWalletContent();
-  registerDeviceWalletContent();
-  registerSavedCardsSheet();
-  registerCardContent();
-  registerCardTransactionManagers();
-  registerContactlessContent();
+  const contactless = FeatureChunks.contactless;
+  SdkScreenContents.registerContactless({
+    prepare: async () => void (await contactless.get()),
+    build: (inputs) => loadedOrThrow(contactless).saleByCardContactLessScreen(inputs),
+  });
+  const deviceWallet = FeatureChunks.deviceWallet;
+  SdkScreenContents.registerDeviceWallet({
+    prepare: async () => void (await deviceWallet.get()),
+    createModule: (service) => loadedOrThrow(deviceWallet).deviceWalletFeature.createModule(service),
+    prepareStateHolder: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.prepareStateHolder(inputs),
+    build: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.build(inputs),
+  });
+  PaymentMethodContents.register('card', lazyMethodContent('card', cardChunk));
+  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', walletChunk));
+  const registry = ServiceRegistry.instance;
+  registry.registerLazySingleton(savedCardsSheetOpenerToken, () => async (request) => {
+    const { showSelectCardBottomSheetV2 } = await FeatureChunks.savedCardsSheet.get();
+    await showSelectCardBottomSheetV2(request);
+  });
+  registry.registerLazySingleton(savedCardPaymentToken, () => async (request) => {
+    let code: Awaited<ReturnType<typeof FeatureChunks.savedCardPayment.get>>;
+    try {
+      code = await FeatureChunks.savedCardPayment.get();
+    } catch (error) {
+      // Nothing has been sent yet: the shopper is told and can pay again.
+      showCodeUnavailable('The saved-card payment', error);
+      return;
+    }
+    await code.payWithSavedCard(request);
+  });
 }

@@ -115,3 +115,34 @@ describe('EncryptionUtil.makeDecryptOfJson', () => {
     await expect(EncryptionUtil.makeDecryptOfJson(parts.join('.'))).rejects.toBeInstanceOf(ResponseDecryptionError);
   });
 });
+
+describe('what one 256-bit octet key opens', () => {
+  const ENCS = ['A128CBC-HS256', 'A192CBC-HS384', 'A256CBC-HS512', 'A128GCM', 'A192GCM', 'A256GCM'];
+  const opens: [string, string][] = [
+    ['dir', 'A128CBC-HS256'],
+    ['dir', 'A256GCM'],
+    ...ENCS.flatMap((enc): [string, string][] => [
+      ['A256KW', enc],
+      ['A256GCMKW', enc],
+    ]),
+  ];
+
+  it.each(opens)('%s / %s', async (alg, enc) => {
+    expect(await EncryptionUtil.makeDecryptOfJson(await jwe('{"a":"ü","n":18446744073709551615}', alg, enc))).toEqual({ a: 'ü', n: 18446744073709551615n });
+  });
+
+  it.each([
+    ['a wrong key for key wrapping', async () => jwe('{"a":1}', 'A256KW', 'A256GCM', OTHER_KEY)],
+    ['a wrong key for GCM key wrapping', async () => jwe('{"a":1}', 'A256GCMKW', 'A128CBC-HS256', OTHER_KEY)],
+    ['direct encryption needing a shorter key', async () => jwe('{"a":1}', 'dir', 'A128GCM', KEY_BYTES.subarray(0, 16))],
+    ['key wrapping needing a shorter key', async () => jwe('{"a":1}', 'A128KW', 'A256GCM', KEY_BYTES.subarray(0, 16))],
+    ['a compressed payload', async () => {
+      const good = (await jwe('{"a":1}', 'dir', 'A256GCM')).split('.');
+      good[0] = Buffer.from(JSON.stringify({ alg: 'dir', enc: 'A256GCM', zip: 'DEF' })).toString('base64url');
+      return good.join('.');
+    }],
+    ['a header that is not JSON', () => Promise.resolve(`${Buffer.from('nope').toString('base64url')}....`)],
+  ])('refuses %s', async (_name, make) => {
+    await expect(EncryptionUtil.makeDecryptOfJson(await make())).rejects.toBeInstanceOf(ResponseDecryptionError);
+  });
+});

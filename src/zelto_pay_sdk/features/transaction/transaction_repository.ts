@@ -2,8 +2,10 @@ import { currentClock } from '../../../platform/clock';
 import { ServiceToken } from '../../../platform/service_registry';
 import { BaseRepository } from '../../core/base_repository/base_repository';
 import { NetworkState } from '../../core/networking/network_state';
+import { NetworkMessages } from '../../core/networking/network_service';
 import { MerchantDataResponse } from './merchant_data';
-import { OneTransactionResponse } from './one_transaction';
+import type * as OneTransactionModule from './one_transaction';
+import type { OneTransactionResponse } from './one_transaction';
 
 export const MERCHANT_DATA_PATH = '/Merchant/GetMerchantDataForSDK';
 export const TRANSACTION_BY_ID_PATH = '/Transaction/GetByTransactionId';
@@ -39,6 +41,15 @@ export class TransactionRepositoryImpl extends BaseRepository implements Transac
     if (options.stillWanted !== undefined && !options.stillWanted()) {
       return NetworkState.error(LOOKUP_NOT_WANTED, null, 'OneTransactionResponse');
     }
+    // The transaction record's reader is fetched with the first lookup (the wait above covers it);
+    // when it cannot be had, the lookup fails like one that did not reach the gateway.
+    let reader: typeof OneTransactionModule;
+    try {
+      reader = await import('./one_transaction');
+    } catch {
+      return NetworkState.error<OneTransactionResponse>(NetworkMessages.requestFailed, null, 'OneTransactionResponse');
+    }
+    const { OneTransactionResponse } = reader;
     return this.networkService.invokeRequest((b) => OneTransactionResponse.fromJson(b), request, TRANSACTION_BY_ID_PATH, {
       typeName: 'OneTransactionResponse',
     });

@@ -98,7 +98,9 @@ export class CustomLogInterceptor implements Interceptor {
     options.extra[REQUEST_START_MONOTONIC] = monotonicNow();
     quietly(() =>
       VedavMigrationHelper.logNetworkRequest({
-        body: logSafe(options.data),
+        // The request entry's writer masks the card number and leaves the security code and
+        // one-time password out of the body itself; a copy made here first would be a second one.
+        body: options.data,
         headers: headersForLog(options.headers),
         method: options.method,
         queryParams: { ...options.queryParameters },

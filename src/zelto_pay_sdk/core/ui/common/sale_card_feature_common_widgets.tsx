@@ -47,7 +47,8 @@ function MerchantAndAmountInfo({ context, paymentArguments, translate }: Merchan
         <p style={label}>{t('merchant_name_label')}</p>
         <ShrinkToFitText text={shownName} maxFontSize={18} minFontSize={12} style={{ fontWeight: 700, color: '#1b1b1f' }} />
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'flex-end' }}>
+      {/* The amount keeps its natural width; the name takes the rest and shrinks only when that is too narrow. */}
+      <div style={{ flex: '0 0 auto', maxWidth: '50%', display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'flex-end' }}>
         <p style={label}>{t('amount_label')}</p>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: '6px', flexWrap: 'wrap', justifyContent: 'flex-end' }}>
           <span style={{ fontSize: '14px', fontWeight: 700, color: '#616161' }}>{t(paymentArguments.currencyData.name)}</span>

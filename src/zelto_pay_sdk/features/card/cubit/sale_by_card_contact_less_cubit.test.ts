@@ -44,7 +44,9 @@ let host: InMemoryTransport;
 beforeAll(async () => {
   gateway = await startTestGateway();
   table = await AppLocalizationsDelegate.instance.load(new Locale('en'));
-});
+  // The manager's code is fetched when a card is read; here once, up front.
+  await import('../transaction_manager/zelto_card_transaction_manager');
+}, 30_000);
 afterAll(async () => {
   AppLocalizations.reset();
   await gateway.close();

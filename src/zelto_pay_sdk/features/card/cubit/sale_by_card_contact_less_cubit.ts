@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../../platform/navigator';
 import { ServiceRegistry, ServiceToken } from '../../../../platform/service_registry';
 import { Vedav } from '../../../core/logger/vedav';
+import { showCodeUnavailable } from '../../../core/ui/dialogs/code_unavailable_dialog';
 import type { NavigatorContext } from '../../../core/loader_mixin/loader_mixin';
 import { LocalUtils } from '../../../localization/local_utils';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
@@ -12,7 +13,6 @@ import type { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import type { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import type { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
 import { NFCManager } from '../service/nfc_manager';
-import { ZeltoCardTransactionManager } from '../transaction_manager/zelto_card_transaction_manager';
 import { NFCStatus } from '../service/nfc_status';
 import { SaleByCardManualCubit } from './sale_by_card_manual_cubit';
 
@@ -262,18 +262,23 @@ export class SaleByCardContactLessCubit extends SaleByCardManualCubit {
 
   private startPayment(context: ScreenContext, paymentArguments: PaymentArguments): void {
     const registry = ServiceRegistry.instance;
-    let running: Promise<void>;
-    try {
-      const manager = new ZeltoCardTransactionManager({
-        context,
-        getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken) ? registry.get(getOneTransactionByIdUseCaseToken) : null,
-        paymentArguments,
-        stateHolder: this,
-      });
-      running = manager.onPurchaseWith3DS();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
+    // The manager (3-D Secure, OTP, receipts) is fetched when a card has been read. When it
+    // cannot be had, nothing was sent: the shopper is told, and the card is not kept as paid.
+    const running = import('../transaction_manager/zelto_card_transaction_manager').then(
+      ({ ZeltoCardTransactionManager }) => {
+        const manager = new ZeltoCardTransactionManager({
+          context,
+          getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken) ? registry.get(getOneTransactionByIdUseCaseToken) : null,
+          paymentArguments,
+          stateHolder: this,
+        });
+        return manager.onPurchaseWith3DS();
+      },
+      (error: unknown) => {
+        this.cardInfo = null;
+        showCodeUnavailable('The contactless payment', error);
+      },
+    );
     // Runs on after the read has been reported; a failure ends here, logged.
     running.catch((error: unknown) => {
       Vedav.error('Contactless payment failed', { tag: 'CARD_TRANSACTION_MANAGER', error, stackTrace: stackOf(error) });

@@ -1,11 +1,16 @@
 import { h, type VNode } from 'preact';
-import { PaymentMethodContents } from '../../../presentation/payment_method_contents';
+import { PaymentMethodContents, type MethodContentBuilder } from '../../../presentation/payment_method_contents';
 import { SaleByWalletPayingOptions, SaleByWalletPayingOptionsV2 } from './sale_by_wallet_paying_options';
+
+/** The wallet method's screen builder. */
+export function activateWalletContent(): MethodContentBuilder<'wallet'> {
+  return (inputs, design): VNode => {
+    const screen = design === 'first' ? SaleByWalletPayingOptions : SaleByWalletPayingOptionsV2;
+    return h(screen, { inputs }) as VNode;
+  };
+}
 
 /** Puts the wallet paying options under the payment-method screen's wallet method. */
 export function registerWalletContent(): void {
-  PaymentMethodContents.register('wallet', (inputs, design): VNode => {
-    const screen = design === 'first' ? SaleByWalletPayingOptions : SaleByWalletPayingOptionsV2;
-    return h(screen, { inputs }) as VNode;
-  });
+  PaymentMethodContents.register('wallet', activateWalletContent());
 }

@@ -42,8 +42,9 @@ let logs: LogCapture;
 
 beforeAll(async () => {
   await AppLocalizationsDelegate.instance.load(new Locale('en'));
-  // The QR encoder is fetched on first use; fetched here while the clock is still real.
+  // The QR encoder and the transaction record reader are fetched on first use; fetched here while the clock is still real.
   await import('qrcode');
+  await import('../../transaction/one_transaction');
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryTransport } from '../../../../../platform/in_memory_transport';
 import { setChannelTransport } from '../../../../../platform/method_channel';
 import { Navigator } from '../../../../../platform/navigator';
@@ -76,6 +76,11 @@ function mount(locale = new Locale('en')): void {
   void sdk.push(pageRoute({ name: 'ContactlessScreen', build: () => <TranslationScope locale={locale}>{feature.build(inputs)}</TranslationScope> }));
   render(<NavigatorView navigator={sdk} />);
 }
+
+// The payment's manager is fetched when a card has been read; here once, up front.
+beforeAll(async () => {
+  await import('../../transaction_manager/zelto_card_transaction_manager');
+}, 30_000);
 
 beforeEach(async () => {
   await AppLocalizationsDelegate.instance.load(new Locale('en'));

@@ -1,0 +1,50 @@
+// The module page's byte budgets, checked on a production build (bytes do not vary by machine).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildForFigures, bundleFigures, CEILING_KB, type BundleFigures } from './bundle_budget';
+
+let outDir: string;
+let figures: BundleFigures;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'zelto-budget-'));
+  buildForFigures(outDir);
+  figures = bundleFigures(outDir);
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('module page byte budgets (gzip)', () => {
+  it('before the launch', () => {
+    expect(figures.beforeLaunch.kb, figures.beforeLaunch.files.join(', ')).toBeLessThanOrEqual(CEILING_KB.beforeLaunch);
+  });
+
+  it('the first payment screen, in either design', () => {
+    for (const screen of figures.firstScreen) expect(screen.kb, screen.name).toBeLessThanOrEqual(CEILING_KB.firstScreen);
+  });
+
+  it('the encrypted-answer code is its own small chunk, fetched on demand', () => {
+    const chunk = figures.onDemand.find((c) => c.src.endsWith('core/networking/jwe_compact_decrypt.ts'));
+    expect(chunk).toBeDefined();
+    expect(chunk!.kb).toBeLessThanOrEqual(CEILING_KB.encryptedAnswers);
+    expect(figures.beforeLaunch.files).not.toContain(chunk!.file);
+  });
+
+  it('no feature screen, manager or wallet code is loaded before the launch', () => {
+    const lazy = [
+      'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
+      'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+      'src/zelto_pay_sdk/features/wallet/presentation/register_wallet_content.ts',
+      'src/zelto_pay_sdk/features/card/transaction_manager/in_app_card_transaction_manager.ts',
+      'src/zelto_pay_sdk/features/digital_wallet/register_device_wallet_content.ts',
+      'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
+    ];
+    for (const src of lazy) expect(figures.beforeLaunch.files, src).not.toContain(figures.fileOf(src));
+  });
+
+  it('the first screen is a few requests on top of the first load', () => {
+    for (const screen of figures.firstScreen) expect(screen.files.length - figures.beforeLaunch.files.length, screen.name).toBeLessThanOrEqual(5);
+  });
+});

@@ -1,0 +1,141 @@
+// What the module page costs in gzip bytes, read from a production build's manifest: what the
+// page loads before the launch, what the first payment screen needs on top, and every chunk
+// fetched on demand. Bytes are deterministic, so `npm test` holds them to their budgets.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The goals, gzip kB (1000 bytes). */
+export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 6 } as const;
+
+/**
+ * What `npm test` holds the build to today. The encrypted-answer chunk is within its goal; the
+ * first load and the first screen are not yet (see `npm run bench`), so they are held where they
+ * stand, and each is lowered toward its goal as code moves out of them.
+ */
+export const CEILING_KB = { beforeLaunch: 47, firstScreen: 81.5, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+type Manifest = Readonly<Record<string, ManifestChunk>>;
+
+/** The modules the launch asks for, by the first screen's design, besides the entry. */
+export const FIRST_SCREEN_SOURCES = {
+  'payment page (first design)': [
+    'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
+    'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
+    'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+    'src/zelto_pay_sdk/assets/lang/en.json?raw',
+  ],
+  'payment sheet (second design)': [
+    'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
+    'src/zelto_pay_sdk/presentation/deror_eza_screen_v2.tsx',
+    'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+    'src/zelto_pay_sdk/assets/lang/en.json?raw',
+  ],
+} as const;
+
+export const ENTRY_SOURCE = 'sdk/index.html';
+
+export interface BundleFigures {
+  /** Files and gzip kB of what the page loads before the launch. */
+  readonly beforeLaunch: { readonly files: readonly string[]; readonly kb: number };
+  /** Per first-screen design: everything needed to show it, the entry included. */
+  readonly firstScreen: ReadonlyArray<{ readonly name: string; readonly files: readonly string[]; readonly kb: number }>;
+  /** The file that holds a source module's code (its own chunk, or the chunk it was merged into). */
+  readonly fileOf: (source: string) => string;
+  /** Every chunk not loaded before the launch, with its own gzip kB (static imports not counted). */
+  readonly onDemand: ReadonlyArray<{ readonly file: string; readonly src: string; readonly kb: number }>;
+}
+
+function gzipKb(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length / 1000;
+}
+
+/** The manifest key of the chunk that holds `source` (a source merged into a named chunk has no key of its own). */
+function chunkKeyFor(manifest: Manifest, source: string, holders: Readonly<Record<string, string>>): string {
+  if (manifest[source] !== undefined) return source;
+  const held = holders[source];
+  if (held !== undefined && manifest[held] !== undefined) return held;
+  throw new Error(`The build has no chunk for ${source}`);
+}
+
+/** Every file a chunk brings when it is loaded: itself, its static imports (transitively) and their styles. */
+function closure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`The build has no chunk for ${key}`);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const key of keys) visit(key);
+  return files;
+}
+
+/**
+ * Sources merged into the first-screen chunk: every dynamic import the build lists whose own
+ * chunk is missing is held by the chunk named "payment_screen".
+ */
+function groupHolders(manifest: Manifest): Record<string, string> {
+  const group = Object.keys(manifest).find((k) => /^_payment_screen-[^.]+\.js$/.test(k));
+  const out: Record<string, string> = {};
+  if (group === undefined) return out;
+  for (const chunk of Object.values(manifest)) {
+    for (const d of chunk.dynamicImports ?? []) if (manifest[d] === undefined) out[d] = group;
+  }
+  for (const sources of Object.values(FIRST_SCREEN_SOURCES)) for (const s of sources) if (manifest[s] === undefined) out[s] ??= group;
+  return out;
+}
+
+function sumKb(outDir: string, files: Iterable<string>): number {
+  let kb = 0;
+  for (const f of files) kb += gzipKb(join(outDir, f));
+  return kb;
+}
+
+/** The production build of the module page into `outDir`, with its manifest, in a process of its own (so no test setting leaks in). */
+export function buildForFigures(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', '--manifest', '--sourcemap', 'false'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+}
+
+/** Reads the figures of a build made with `build.manifest: true` into `outDir`. */
+export function bundleFigures(outDir: string): BundleFigures {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const entry = closure(manifest, [ENTRY_SOURCE]);
+  const holders = groupHolders(manifest);
+  const firstScreen = Object.entries(FIRST_SCREEN_SOURCES).map(([name, sources]) => {
+    const files = closure(manifest, [ENTRY_SOURCE, ...sources.map((s) => chunkKeyFor(manifest, s, holders))]);
+    return { name, files: [...files], kb: sumKb(outDir, files) };
+  });
+  const reachable = new Set<string>();
+  const walk = (key: string): void => {
+    if (reachable.has(key)) return;
+    reachable.add(key);
+    const chunk = manifest[key];
+    for (const next of [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])]) walk(next);
+  };
+  walk(ENTRY_SOURCE);
+  const onDemand = [...reachable]
+    .map((key) => manifest[key])
+    .filter((c): c is ManifestChunk => c !== undefined && !entry.has(c.file))
+    .map((c) => ({ file: c.file, src: c.src ?? c.file, kb: gzipKb(join(outDir, c.file)) }))
+    .sort((a, b) => b.kb - a.kb);
+  const fileOf = (source: string): string => manifest[chunkKeyFor(manifest, source, holders)]!.file;
+  return { beforeLaunch: { files: [...entry], kb: sumKb(outDir, entry) }, firstScreen, onDemand, fileOf };
+}

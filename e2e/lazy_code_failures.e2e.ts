@@ -1,0 +1,66 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * Code the module page fetches on use may fail to arrive (a dropped connection). The opening of
+ * the payment screen then ends in a dismissal for the host; Pay tells the shopper and charges
+ * nothing, and the next press, once the code arrives, pays once.
+ */
+test.use({ viewport: { width: 1400, height: 1200 } });
+
+async function launch(page: Page): Promise<string> {
+  await page.goto('/playground/');
+  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
+  await page.getByLabel('Seeded merchant').selectOption('100001');
+  await page.getByLabel('Seeded terminal').selectOption('200001');
+  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
+  await page.getByLabel('Edit the JSON by hand').check();
+  const editor = page.getByLabel('Configuration JSON');
+  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
+  const transactionId = randomUUID();
+  json.transactionType = 'cardWallet';
+  json.transactionId = transactionId;
+  json.additionValues = {};
+  await editor.fill(JSON.stringify(json, null, 2));
+  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  return transactionId;
+}
+
+async function charges(request: APIRequestContext, transactionId: string): Promise<unknown[]> {
+  const res = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
+  return ((await res.json()) as { charges: unknown[] }).charges;
+}
+
+const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });
+
+test('the payment screen whose code cannot be fetched ends in a dismissal, not a spinner', async ({ page }) => {
+  // The payment screen's code: its own chunk, or the first-screen chunk it is built into.
+  await page.route(/\/assets\/(deror_eza_screen|payment_screen)-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+  await launch(page);
+  await expect(hostPanel(page).getByText('Dismissal (response null).')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
+});
+
+test('Pay whose payment code cannot be fetched tells the shopper, charges nothing, and the next press pays once', async ({ page, request }) => {
+  let blocked = true;
+  await page.route(/\/assets\/in_app_card_transaction_manager[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+  const transactionId = await launch(page);
+  const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
+  await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
+  await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
+  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
+  await frame.getByRole('textbox', { name: 'YY' }).fill('39');
+  await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+  const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
+  await pay.click();
+  const dialog = frame.getByTestId('error-dialog');
+  await expect(dialog).toContainText('Something went wrong. Please try again.');
+  expect(await charges(request, transactionId)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  blocked = false;
+  await pay.click();
+  await expect(frame.getByRole('dialog', { name: 'Transaction Success' })).toBeVisible({ timeout: 20_000 });
+  expect(await charges(request, transactionId)).toEqual([expect.objectContaining({ outcome: 'approved' })]);
+});

@@ -1,0 +1,147 @@
+// Compact JWE decryption (RFC 7516, algorithms of RFC 7518) with Web Crypto: what one octet
+// key can open, direct or AES key wrapping, with AES-GCM or AES-CBC + HMAC content. Fetched on
+// the first encrypted answer; a general JOSE library would be three times the size.
+
+export class JweError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JweError';
+  }
+}
+
+const B64URL = /^[A-Za-z0-9_-]*$/;
+
+/** Decodes Base64 in either alphabet, with or without padding. */
+export function base64Bytes(text: string): Uint8Array {
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (!/^[A-Za-z0-9+/]*$/.test(standard) || standard.length % 4 === 1) throw new JweError('Not Base64');
+  const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function part(text: string): Uint8Array {
+  if (!B64URL.test(text)) throw new JweError('A part is not Base64url');
+  return base64Bytes(text);
+}
+
+function concat(...chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+const copy = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => concat(bytes);
+
+/** Content algorithms: key length in bytes and how they decrypt. */
+const CONTENT: Readonly<Record<string, { readonly keyLength: number; readonly kind: 'gcm' | 'cbc'; readonly hash?: string }>> = {
+  A128GCM: { keyLength: 16, kind: 'gcm' },
+  A192GCM: { keyLength: 24, kind: 'gcm' },
+  A256GCM: { keyLength: 32, kind: 'gcm' },
+  'A128CBC-HS256': { keyLength: 32, kind: 'cbc', hash: 'SHA-256' },
+  'A192CBC-HS384': { keyLength: 48, kind: 'cbc', hash: 'SHA-384' },
+  'A256CBC-HS512': { keyLength: 64, kind: 'cbc', hash: 'SHA-512' },
+};
+
+const WRAP = /^A(128|192|256)(GCM)?KW$/;
+
+// Keys imported once per key and use; an answer then costs no import.
+const imported = new Map<string, Promise<CryptoKey>>();
+
+function importOnce(id: string, raw: Uint8Array, algorithm: string, usage: KeyUsage): Promise<CryptoKey> {
+  const key = `${id}:${algorithm}:${usage}`;
+  let found = imported.get(key);
+  if (found === undefined) {
+    found = crypto.subtle.importKey('raw', copy(raw), algorithm, false, [usage]);
+    found.catch(() => imported.delete(key));
+    if (imported.size > 16) imported.clear();
+    imported.set(key, found);
+  }
+  return found;
+}
+
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a[i]! ^ b[i]!;
+  return diff === 0;
+}
+
+function headerText(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new JweError(`The header has no "${name}"`);
+  return value;
+}
+
+async function contentKey(header: Record<string, unknown>, alg: string, key: Uint8Array, keyId: string, encryptedKey: Uint8Array): Promise<Uint8Array> {
+  if (alg === 'dir') {
+    if (encryptedKey.length !== 0) throw new JweError('Direct encryption carries no encrypted key');
+    return key;
+  }
+  const wrap = WRAP.exec(alg);
+  if (wrap === null) throw new JweError(`Unsupported key management "${alg}"`);
+  if (key.length * 8 !== Number(wrap[1])) throw new JweError('The key does not suit the key management');
+  if (wrap[2] === undefined) {
+    const kek = await importOnce(keyId, key, 'AES-KW', 'unwrapKey');
+    // Unwrapped as an exportable HMAC key: any length and any later use are allowed that way.
+    const cek = await crypto.subtle.unwrapKey('raw', copy(encryptedKey), kek, 'AES-KW', { name: 'HMAC', hash: 'SHA-256' }, true, ['sign']);
+    return new Uint8Array(await crypto.subtle.exportKey('raw', cek));
+  }
+  const iv = part(headerText(header['iv'], 'iv'));
+  const tag = part(headerText(header['tag'], 'tag'));
+  const kek = await importOnce(keyId, key, 'AES-GCM', 'decrypt');
+  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: copy(iv), tagLength: 128 }, kek, concat(encryptedKey, tag)));
+}
+
+/**
+ * The plaintext of a compact JWE, opened with the one octet `key`; `keyId` names the key for
+ * the import cache. Fails on anything malformed, unsupported or not authentic.
+ */
+export async function compactDecrypt(text: string, key: Uint8Array, keyId: string): Promise<Uint8Array> {
+  const parts = text.split('.');
+  if (parts.length !== 5) throw new JweError('Not a compact JWE');
+  const [protectedPart, keyPart, ivPart, cipherPart, tagPart] = parts as [string, string, string, string, string];
+  let header: unknown;
+  try {
+    header = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(part(protectedPart)));
+  } catch {
+    throw new JweError('The protected header is not JSON');
+  }
+  if (typeof header !== 'object' || header === null || Array.isArray(header)) throw new JweError('The protected header is not an object');
+  const fields = header as Record<string, unknown>;
+  // Nothing here understands compression or critical extensions, so neither is accepted.
+  if (fields['zip'] !== undefined || fields['crit'] !== undefined) throw new JweError('Unsupported header parameter');
+  const alg = headerText(fields['alg'], 'alg');
+  const enc = headerText(fields['enc'], 'enc');
+  const content = Object.hasOwn(CONTENT, enc) ? CONTENT[enc] : undefined;
+  if (content === undefined) throw new JweError(`Unsupported content encryption "${enc}"`);
+  const cek = await contentKey(fields, alg, key, keyId, part(keyPart));
+  if (cek.length !== content.keyLength) throw new JweError('The content key does not suit the content encryption');
+  const iv = part(ivPart);
+  const ciphertext = part(cipherPart);
+  const tag = part(tagPart);
+  const aad = new TextEncoder().encode(protectedPart);
+  const cekId = alg === 'dir' ? keyId : null;
+
+  if (content.kind === 'gcm') {
+    if (iv.length !== 12 || tag.length !== 16) throw new JweError('Wrong IV or tag length');
+    const gcmKey = cekId !== null ? await importOnce(cekId, cek, 'AES-GCM', 'decrypt') : await crypto.subtle.importKey('raw', copy(cek), 'AES-GCM', false, ['decrypt']);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: copy(iv), additionalData: aad, tagLength: 128 }, gcmKey, concat(ciphertext, tag));
+    return new Uint8Array(plain);
+  }
+
+  const half = content.keyLength / 2;
+  if (iv.length !== 16 || tag.length !== half) throw new JweError('Wrong IV or tag length');
+  const macKey = await crypto.subtle.importKey('raw', copy(cek.subarray(0, half)), { name: 'HMAC', hash: content.hash! }, false, ['sign']);
+  const al = new Uint8Array(8);
+  new DataView(al.buffer).setUint32(4, aad.length * 8);
+  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', macKey, concat(aad, iv, ciphertext, al)));
+  // The tag is checked before anything is decrypted.
+  if (!constantTimeEqual(mac.subarray(0, half), tag)) throw new JweError('The answer is not authentic');
+  const encKey = await crypto.subtle.importKey('raw', copy(cek.subarray(half)), 'AES-CBC', false, ['decrypt']);
+  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: copy(iv) }, encKey, copy(ciphertext)));
+}

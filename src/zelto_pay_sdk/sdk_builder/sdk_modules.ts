@@ -1,0 +1,15 @@
+import type { NetworkService } from '../core/networking/network_service';
+import { SaleByCardModule } from '../features/card/module/sale_by_card_module';
+import { CurrencyBinds } from '../features/currency_field/currency_binds';
+import { SaleByWalletModule } from '../features/wallet/dependency/sale_by_wallet_module';
+import { TransactionModule, TransactionModuleScope } from '../features/transaction/transaction_module';
+import { registerFeatureScreens } from './feature_screens';
+
+/** Registers the feature modules, each on `service`, in their order; types already registered keep theirs. */
+export function registerSdkModules(service: NetworkService): void {
+  new TransactionModule(service, TransactionModuleScope.both).setup();
+  new CurrencyBinds(service).setup();
+  new SaleByWalletModule(service).setup();
+  new SaleByCardModule(service).setup();
+  registerFeatureScreens();
+}
