@@ -14,7 +14,7 @@ import { TokenRenewal } from './token_renewal';
 const TAG = 'NETWORK_SERVICE';
 
 // Failures after which the request may have reached the gateway and been processed.
-const NO_ANSWER: ReadonlySet<ApiExceptionType> = new Set(['connectionTimeout', 'receiveTimeout', 'connectionError']);
+const NO_ANSWER: readonly ApiExceptionType[] = ['connectionTimeout', 'receiveTimeout', 'connectionError'];
 
 /** The fixed messages of failed gateway calls. */
 export const NetworkMessages = {
@@ -137,7 +137,7 @@ export class NetworkService {
   /** The state for a failed request, or null when a renewed token asks for one more try. */
   private async mapError<T>(error: ApiException, mayRenew: boolean, typeName?: string): Promise<NetworkState<T> | null> {
     const response = error.response;
-    const failure: NetworkFailure = response !== null ? 'httpStatus' : NO_ANSWER.has(error.type) ? 'noAnswer' : 'unreadable';
+    const failure: NetworkFailure = response !== null ? 'httpStatus' : NO_ANSWER.includes(error.type) ? 'noAnswer' : 'unreadable';
     const fail = (message: string | null, list: string[] | null = null): NetworkState<T> =>
       NetworkState.error<T>(message, list, typeName, failure);
     if (error.error instanceof ResponseDecryptionError) return NetworkState.error<T>(NetworkMessages.decryptionFailed, null, typeName, 'unreadable');

@@ -18,9 +18,8 @@ import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';
 import { tryParseDecimal, tryParseInt64, tryParseWholeNumber } from '../../zelto_sdk_settings/number_text';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PurchaseRequest } from '../card/data/purchase_request';
-import { purchaseResponseFromTransaction } from '../card/data/purchase_data_from_transaction';
 import type { PurchaseResponse } from '../card/data/purchase_response';
-import { settleUnansweredPayment } from '../transaction/unanswered_payment_flow';
+import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from '../card/cubit/purchase_settlement_loader';
 import { ReceiptHandler } from '../receipt/receipt_handler';
 import { DigitalWalletConstants } from './digital_wallet_constants';
 import { DigitalWalletPayClient } from './digital_wallet_pay_client';
@@ -255,11 +254,8 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   private async processPaymentWithToken(args: DigitalWalletPaymentArgs, result: WalletResult): Promise<void> {
     try {
       const request = buildWalletPurchaseRequest(args, result, this.log, currentClock().now());
-      const settled = await settleUnansweredPayment(await this.useCase.invoke(request), {
-        transactionId: args.transactionId,
-        merchantId: args.merchantId,
-        fromTransaction: purchaseResponseFromTransaction,
-      });
+      prefetchPurchaseSettlement();
+      const settled = await settlePurchaseIfUnanswered(await this.useCase.invoke(request), { transactionId: args.transactionId, merchantId: args.merchantId });
       if (settled.kind === 'unknown') {
         // Shown and reported already; only the loading state is left to end.
         if (this.state.isLoading()) this.emit(this.states.initial());

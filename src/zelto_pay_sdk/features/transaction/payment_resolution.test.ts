@@ -16,15 +16,25 @@ const transaction = (responseCodeName: string) => ({
     requestSourceId: 1, channelType: 2, bankId: 1, merchantId: 100001, terminalId: 200001, id: 'gw-1', responseCodeName,
   },
 });
+// Every answer closes its connection: a kept-alive one would meet the next test's faked clock.
+const closing = (a: Answer): Answer => ({ ...a, headers: { ...a.headers, connection: 'close' } });
 const APPROVED = { headers: { 'content-type': 'application/json' }, body: JSON.stringify(transaction('Approved')).replace(/"(7340000000000000001)"/, '$1') };
 const NOT_FOUND = json({ success: false, message: 'Transaction not found' });
 const SERVER_ERROR = json({ success: false, message: 'Internal server error' }, 500);
 const HELD: Answer = { hang: true };
 
 let gateway: TestGateway;
+// Kept before the clock is faked: real sockets (and code fetched on first use) need real time.
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, 5));
 
 beforeAll(async () => {
   gateway = await startTestGateway();
+  // One request first, so the client's code fetched on first use is in place before time is faked.
+  await freshGateway(gateway, 'tok');
+  gateway.on('Warm/Up', closing(json({ success: true })));
+  await NetworkServiceBuilder.setupNetworkService('a1b2', 'en', { baseUrl: gateway.baseUrl }).invokeRequest(() => null, {}, '/Warm/Up');
+  restoreNetworkState();
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
@@ -45,14 +55,14 @@ function resolver(): PaymentResolver {
 /** Answers the lookups in turn (the last one for every further lookup), then runs the resolution to its end. */
 async function resolveWith(...answers: Answer[]): Promise<PaymentResolution> {
   let n = 0;
-  gateway.on('Transaction/GetByTransactionId', () => answers[Math.min(n++, answers.length - 1)] ?? NOT_FOUND);
+  gateway.on('Transaction/GetByTransactionId', () => closing(answers[Math.min(n++, answers.length - 1)] ?? NOT_FOUND));
   const pending = resolver().resolve({ transactionId: 'host-tx-1', merchantId: 100001 });
   let done: PaymentResolution | null = null;
   void pending.then((r) => (done = r));
-  // Real sockets under fake timers: step the clock a second at a time and let the I/O run.
-  for (let i = 0; i < 120 && done === null; i += 1) {
-    await vi.advanceTimersByTimeAsync(1000);
-    for (let turn = 0; turn < 5; turn += 1) await new Promise((r) => setImmediate(r));
+  // Real sockets under fake timers: step the clock a tenth of a second at a time and let the I/O run.
+  for (let i = 0; i < 400 && done === null; i += 1) {
+    await vi.advanceTimersByTimeAsync(100);
+    await realPause();
   }
   return pending;
 }
@@ -66,7 +76,7 @@ describe('PaymentResolver', () => {
     expect(r.kind === 'approved' && r.transaction.id).toBe('gw-1');
     // The lookup started at 3 s was already waiting when the answer came; the later ones never start.
     await vi.advanceTimersByTimeAsync(30_000);
-    await new Promise((resolve) => setImmediate(resolve));
+    await realPause();
     expect(lookupsSent()).toBeLessThanOrEqual(2);
     expect(JSON.parse(gateway.received[0]?.rawBody ?? '{}')).toMatchObject({ transactionId: 'host-tx-1', merchantId: 100001 });
   });
@@ -99,7 +109,7 @@ describe('PaymentResolver', () => {
     void pending.then(() => (done = true));
     for (let i = 0; i < 120 && !done; i += 1) {
       await vi.advanceTimersByTimeAsync(1000);
-      await new Promise((r) => setImmediate(r));
+      await realPause();
     }
     expect((await pending).kind).toBe('unknown');
   });

@@ -15,18 +15,17 @@ import { PurchaseExtras } from '../../../zelto_sdk_settings/purchase_extras';
 import { tryParseInt64 } from '../../../zelto_sdk_settings/number_text';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
 import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_transaction_by_id_use_case';
-import { settleUnansweredPayment } from '../../transaction/unanswered_payment_flow';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
 import type { PurchaseData } from '../data/purchase_data';
 import { PurchaseRequest, type PurchaseAmount } from '../data/purchase_request';
-import { purchaseResponseFromTransaction } from '../data/purchase_data_from_transaction';
 import type { PurchaseResponse } from '../data/purchase_response';
 import type { DeleteCustomerTokenUseCase } from '../domain/delete_customer_token_use_case';
 import type { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_case';
 import type { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import type { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import type { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
+import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from './purchase_settlement_loader';
 import { savedCardsSheetOpenerToken, type ContextUpdate, type SavedCardPayment } from './saved_card_flow';
 
 /** Background of the error bar. */
@@ -168,6 +167,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     // Built before the loading state, so a bad value fails without leaving the loader up.
     const request = this.buildCardRequest(args, args.saveCard);
     this.emit(this.states.loading());
+    prefetchPurchaseSettlement();
     const settled = await this.settle(await this.purchaseOtpStepOneUseCase.invoke(request), args);
     if (settled === null) return this.endUnknown(args.onResult);
     return this.handOver(settled, args.context, args.onResult);
@@ -182,6 +182,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
       transactionIdentifierValue: args.stepOneTransactionId,
     });
     this.emit(this.states.loading());
+    prefetchPurchaseSettlement();
     // A lost answer is settled by a lookup: it is never taken for a refused code.
     const settled = await this.settle(await this.purchaseOtpStepTwoUseCase.invoke(request), args);
     if (settled === null) return this.endUnknown(null);
@@ -198,6 +199,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     this.emit(this.states.loading());
     // The number as the gateway lists it.
     this.maskedCardNumber = this.selectedCustomerToken?.cardNumber ?? null;
+    prefetchPurchaseSettlement();
     const settled = await this.settle(await this.payWithTokenUseCase.invoke(request), args);
     if (settled === null) return this.endUnknown(args.onResult);
     return this.handOver(settled, args.context, args.onResult);
@@ -298,11 +300,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
 
   /** The call's own answer, or what the lookup learned when it had none; null for the unknown outcome. */
   private async settle(outcome: NetworkState<PurchaseResponse>, args: CardCallArguments): Promise<NetworkState<PurchaseResponse> | null> {
-    const settled = await settleUnansweredPayment(outcome, {
-      transactionId: args.transactionId,
-      merchantId: args.merchantId,
-      fromTransaction: purchaseResponseFromTransaction,
-    });
+    const settled = await settlePurchaseIfUnanswered(outcome, { transactionId: args.transactionId, merchantId: args.merchantId });
     return settled.kind === 'state' ? settled.state : null;
   }
 

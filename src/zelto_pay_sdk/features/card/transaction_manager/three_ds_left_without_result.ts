@@ -3,8 +3,7 @@ import { errorDialogRoute } from '../../../core/ui/dialogs/error_dialog';
 import { ZeltoSdkNavigator } from '../../../navigator/zelto_sdk_navigator';
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
-import { lookUpWhileConfirming, paymentLookup, showUnknownOutcome } from '../../transaction/unanswered_payment_flow';
-import { purchaseDataFromTransaction } from '../data/purchase_data_from_transaction';
+import { preparePurchaseSettlement } from '../cubit/purchase_settlement_loader';
 import type { PurchaseData } from '../data/purchase_data';
 
 /**
@@ -20,6 +19,14 @@ export const THREE_DS_LEFT_SCHEDULE_MS: readonly number[] = [0, 3000];
  * decline is shown with the gateway's reason; the unknown outcome is shown and reported.
  */
 export async function resultAfterLeavingThreeDs(args: PaymentArguments): Promise<PurchaseData | null> {
+  let flow: Awaited<ReturnType<typeof preparePurchaseSettlement>>;
+  try {
+    flow = await preparePurchaseSettlement();
+  } catch (error) {
+    Vedav.error('The lost-answer flow could not be loaded', { tag: 'IN_APP_CARD_TRANSACTION', error });
+    return null;
+  }
+  const { lookUpWhileConfirming, paymentLookup, showUnknownOutcome, purchaseDataFromTransaction } = flow;
   const lookup = paymentLookup();
   const transactionId = args.transactionId;
   if (lookup === null || transactionId === null || transactionId === '') return null;

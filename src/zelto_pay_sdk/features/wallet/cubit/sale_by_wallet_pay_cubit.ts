@@ -4,7 +4,6 @@ import type { WalletPaymentRequest } from '../data/wallet_payment_request';
 import type { PayWithAliasUseCase } from '../domain/pay_with_alias_use_case';
 import type { PayWithMobileNumberUseCase } from '../domain/pay_with_mobile_number_use_case';
 import { NetworkState } from '../../../core/networking/network_state';
-import { unansweredPayment } from '../../transaction/lost_answer';
 import { WalletPayResponse } from '../data/wallet_pay_response';
 import { finalStateOf } from './wallet_request';
 
@@ -17,8 +16,10 @@ const TYPE_NAME = 'WalletPayResponse';
  */
 async function acceptedWhenUnanswered(call: Promise<NetworkState<WalletPayResponse>>): Promise<NetworkState<WalletPayResponse>> {
   const state = await call;
-  if (unansweredPayment(state) === null) return state;
-  return NetworkState.success(new WalletPayResponse(true), TYPE_NAME);
+  if (!NetworkState.isError(state) || state.failure === 'unreadable') return state;
+  // The refusal's wording is read by code fetched only then: the answer shows the network works.
+  const waiting = state.failure === 'noAnswer' || (await import('../../transaction/lost_answer').then((m) => m.unansweredPayment(state) !== null, () => false));
+  return waiting ? NetworkState.success(new WalletPayResponse(true), TYPE_NAME) : state;
 }
 
 /** Runs the wallet debit of a mobile-number or alias payment. */
