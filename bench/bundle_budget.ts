@@ -14,7 +14,9 @@ export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 
  * first load and the first screen are not yet (see `npm run bench`), so they are held where they
  * stand, and each is lowered toward its goal as code moves out of them.
  */
-export const CEILING_KB = { beforeLaunch: 47, firstScreen: 81.5, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
+// beforeLaunch 48: the card flows put masked card numbers in log lines and trusted 3-D Secure
+// return origins in the deployment settings, both on the first load.
+export const CEILING_KB = { beforeLaunch: 48, firstScreen: 81.5, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
 
 interface ManifestChunk {
   readonly file: string;

@@ -6,8 +6,8 @@ import { App } from './ui/app';
 // "?module=<address>": a module page on another local origin, as a merchant's page would embed it.
 const moduleUrl = new URL(window.location.href).searchParams.get('module');
 const controller = new PlaygroundController({ pageUrl: window.location.href, moduleUrl });
-// Every message to this page goes through the current launch, which accepts only its own frame.
-window.addEventListener('message', (event) => controller.receive({ source: event.source, origin: event.origin, data: event.data }));
+// The running module's messages go to the kit; the log still shows what arrives while none runs.
+window.addEventListener('message', (event) => controller.receive({ data: event.data }));
 void controller.loadMerchants();
 
 const root = document.getElementById('playground-root');

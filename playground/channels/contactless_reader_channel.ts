@@ -1,11 +1,8 @@
+import { type CardScan, CONTACTLESS_CHANNEL, type ContactlessReader, type ReaderStatus } from '../../host_kit/web';
 import { Store } from '../state/store';
-import { type CallContext, type ChannelHandler, type ChannelOutcome, notImplemented, result } from './channel_handler';
 import { PendingCalls } from './pending_calls';
 
-export const CONTACTLESS_CHANNEL = 'com_deroreza_sdk';
-
-/** The reader's answer to "init": 0 no reader, 1 reader switched off, 2 ready. */
-export type ReaderStatus = 0 | 1 | 2;
+export type { ReaderStatus };
 
 export interface ScannedCard {
   readonly cardNumber: string;
@@ -35,36 +32,27 @@ export const ARABIC_EXPIRY_CARD: ScannedCard = {
 export const READ_ERROR_TEXT = 'Card read failed: the card was removed too early';
 
 /** Plays the phone's NFC reader: the module asks, the user taps a card (or not). */
-export class ContactlessReaderChannel implements ChannelHandler {
+export class ContactlessReaderChannel {
   readonly name = CONTACTLESS_CHANNEL;
   readonly status = new Store<ReaderStatus>(2);
-  readonly listening = new PendingCalls();
+  readonly listening: PendingCalls<CardScan>;
+  readonly functions: ContactlessReader;
 
-  constructor(private readonly note: (title: string, detail?: unknown) => void = () => {}) {}
-
-  handle(method: string, _args: unknown, call: CallContext): ChannelOutcome | Promise<ChannelOutcome> {
-    switch (method) {
-      case 'init':
-        return result(this.status.state);
-      case 'listen':
-        return this.listening.wait(method, null, call);
-      case 'terminate': {
-        // A stopped reader never answers the scans it was running.
-        const dropped = this.listening.dropAll();
-        if (dropped > 0) this.note('reader stopped', `${dropped} waiting listen call(s) dropped without an answer`);
-        return result(null);
-      }
-      default:
-        return notImplemented();
-    }
+  constructor(note: (title: string, detail?: unknown) => void = () => {}) {
+    // A stopped reader never answers the scans it was running.
+    this.listening = new PendingCalls((call) => note('reader stopped', `listen #${call.id} dropped without an answer`));
+    this.functions = {
+      init: () => this.status.state,
+      listen: (call) => this.listening.wait('listen', null, call),
+    };
   }
 
   /** A card was held to the reader; false when nothing was listening. */
   tap(card: ScannedCard): boolean {
-    return this.listening.answerOldest(result(JSON.stringify({ success: true, ...card })));
+    return this.listening.resolveOldest({ success: true, ...card });
   }
 
   readError(error: string = READ_ERROR_TEXT): boolean {
-    return this.listening.answerOldest(result(JSON.stringify({ success: false, error })));
+    return this.listening.resolveOldest({ success: false, error });
   }
 }

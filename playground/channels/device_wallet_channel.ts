@@ -1,19 +1,9 @@
+import { DEVICE_WALLET_CHANNEL, type DeviceWallet, type DeviceWalletRequest, PAYMENT_CANCELLED, PAYMENT_FAILED, ZeltoPayChannelError } from '../../host_kit/web';
 import { Store } from '../state/store';
-import { type CallContext, type ChannelHandler, type ChannelOutcome, failure, isRecord, notImplemented, result } from './channel_handler';
 import { PendingCalls } from './pending_calls';
-import { PAYMENT_CANCELLED } from './samsung_pay_channel';
-
-export const DEVICE_WALLET_CHANNEL = 'zelto_pay_sdk/device_wallet';
-export const PAYMENT_FAILED = 'PAYMENT_FAILED';
-
-export type WalletProvider = 'google_pay' | 'apple_pay';
 
 export interface DeviceWalletSettings {
   readonly available: boolean;
-}
-
-function providerOf(args: unknown): WalletProvider {
-  return isRecord(args) && args.provider === 'apple_pay' ? 'apple_pay' : 'google_pay';
 }
 
 /** What a Google Pay sheet returns: the payment data with the gateway token as JSON text. */
@@ -57,36 +47,29 @@ export function applePayResult(now: Date): Record<string, unknown> {
 }
 
 /** Plays the phone's device-wallet sheet for hosts that embed the module in a WebView. */
-export class DeviceWalletChannel implements ChannelHandler {
+export class DeviceWalletChannel {
   readonly name = DEVICE_WALLET_CHANNEL;
   readonly settings = new Store<DeviceWalletSettings>({ available: true });
-  readonly requests = new PendingCalls();
+  readonly requests = new PendingCalls<Record<string, unknown>>();
+  readonly functions: DeviceWallet = {
+    isAvailable: () => this.settings.state.available,
+    requestPayment: (args, call) => this.requests.wait('requestPayment', args, call),
+  };
 
   constructor(private readonly now: () => Date = () => new Date()) {}
-
-  handle(method: string, args: unknown, call: CallContext): ChannelOutcome | Promise<ChannelOutcome> {
-    switch (method) {
-      case 'isAvailable':
-        return result(this.settings.state.available);
-      case 'requestPayment':
-        return this.requests.wait(method, args, call);
-      default:
-        return notImplemented();
-    }
-  }
 
   pay(): boolean {
     const waiting = this.requests.state[0];
     if (!waiting) return false;
-    const wallet = providerOf(waiting.args) === 'apple_pay' ? applePayResult(this.now()) : googlePayResult(this.now());
-    return this.requests.answerOldest(result(JSON.stringify(wallet)));
+    const apple = (waiting.args as DeviceWalletRequest).provider === 'apple_pay';
+    return this.requests.resolveOldest(apple ? applePayResult(this.now()) : googlePayResult(this.now()));
   }
 
   cancel(): boolean {
-    return this.requests.answerOldest(failure(PAYMENT_CANCELLED, 'The shopper closed the payment sheet'));
+    return this.requests.rejectOldest(new ZeltoPayChannelError(PAYMENT_CANCELLED, 'The shopper closed the payment sheet'));
   }
 
   decline(): boolean {
-    return this.requests.answerOldest(failure(PAYMENT_FAILED, 'The wallet declined the card'));
+    return this.requests.rejectOldest(new ZeltoPayChannelError(PAYMENT_FAILED, 'The wallet declined the card'));
   }
 }

@@ -1,5 +1,5 @@
+import type { CallContext } from '../../host_kit/web';
 import { Store } from '../state/store';
-import type { CallContext, ChannelOutcome } from './channel_handler';
 
 export interface PendingCall {
   readonly id: number;
@@ -7,51 +7,56 @@ export interface PendingCall {
   readonly args: unknown;
 }
 
-interface Waiter extends PendingCall {
-  readonly resolve: (outcome: ChannelOutcome) => void;
+interface Waiter<T> extends PendingCall {
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: unknown) => void;
 }
 
 /**
  * Calls that wait for the user (a card tap, a wallet sheet); answered oldest first. A call whose
- * module has gone is dropped without an answer.
+ * module has gone (or that the module stopped) is dropped without an answer.
  */
-export class PendingCalls extends Store<readonly PendingCall[]> {
-  private waiters: Waiter[] = [];
+export class PendingCalls<T> extends Store<readonly PendingCall[]> {
+  private waiters: Waiter<T>[] = [];
 
-  constructor() {
+  constructor(private readonly onDrop: (call: PendingCall) => void = () => {}) {
     super([]);
   }
 
-  wait(method: string, args: unknown, call: CallContext): Promise<ChannelOutcome> {
-    return new Promise((resolve) => {
-      const waiter: Waiter = { id: call.id, method, args, resolve };
-      this.waiters.push(waiter);
+  wait(method: string, args: unknown, call: CallContext): Promise<T> {
+    return new Promise((resolve, reject) => {
+      this.waiters.push({ id: call.id, method, args, resolve, reject });
       this.publish();
       call.signal.addEventListener('abort', () => this.drop(call.id), { once: true });
     });
   }
 
   /** Answers the oldest waiting call; false when none waits. */
-  answerOldest(outcome: ChannelOutcome): boolean {
-    const waiter = this.waiters.shift();
-    if (!waiter) return false;
-    this.publish();
-    waiter.resolve(outcome);
-    return true;
+  resolveOldest(value: T): boolean {
+    const waiter = this.take();
+    waiter?.resolve(value);
+    return waiter !== undefined;
   }
 
-  /** Forgets every waiting call without answering (the module stopped asking). */
-  dropAll(): number {
-    const count = this.waiters.length;
-    this.waiters = [];
-    this.publish();
-    return count;
+  /** Answers the oldest waiting call with an error; false when none waits. */
+  rejectOldest(error: unknown): boolean {
+    const waiter = this.take();
+    waiter?.reject(error);
+    return waiter !== undefined;
+  }
+
+  private take(): Waiter<T> | undefined {
+    const waiter = this.waiters.shift();
+    if (waiter) this.publish();
+    return waiter;
   }
 
   private drop(id: number): void {
-    const before = this.waiters.length;
+    const gone = this.waiters.filter((w) => w.id === id);
+    if (gone.length === 0) return;
     this.waiters = this.waiters.filter((w) => w.id !== id);
-    if (this.waiters.length !== before) this.publish();
+    this.publish();
+    for (const call of gone) this.onDrop(call);
   }
 
   private publish(): void {

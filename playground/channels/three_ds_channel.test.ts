@@ -1,25 +1,40 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HostSession, type HostEnvelope } from '../../host_kit/web';
 import { PlaygroundController } from '../state/playground_controller';
-import type { ChannelOutcome } from './channel_handler';
 import { challengeHost, sandboxChallengeAnswerer, ThreeDsChannel, type ChallengeAnswer } from './three_ds_channel';
 
 const ARGS = { accessUrl: 'http://localhost:4455/3ds/challenge?session=s-1', userAgent: 'UA', pageScript: '(function(){})()' };
 
-function call(id = 1) {
-  return { id, signal: new AbortController().signal };
-}
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function channel(answerer: (session: string, action: ChallengeAnswer) => Promise<string> = async (s, a) => `http://localhost:4455/3ds/return?transactionId=${s}&action=${a}`) {
+/** The channel behind the kit's session, as the playground wires it; `ask` resolves with the reply. */
+function channel(answerer: (session: string, action: ChallengeAnswer) => Promise<string> = async (s, a) => `http://localhost:4455/3ds/return?transactionId=${s}&action=${a}`, offered = true) {
   const c = new ThreeDsChannel(answerer);
-  c.offered.set(true);
-  return c;
+  c.offered.set(offered);
+  const sent: HostEnvelope[] = [];
+  const session = new HostSession({ configJson: '{}', channels: { raw: [c.switch], threeDs: c.functions }, send: (e) => sent.push(e), teardown: () => {} });
+  session.receive({ type: 'ready' });
+  let id = 0;
+  const ask = async (args: unknown) => {
+    const call = ++id;
+    session.receive({ type: 'invoke', id: call, channel: 'zelto_pay_sdk/three_ds', method: 'presentChallenge', args });
+    await flush();
+    return async () => {
+      await flush();
+      const reply = sent.find((m) => 'id' in m && m.id === call);
+      if (!reply || reply.type === 'launch' || reply.type === 'lifecycle') return undefined;
+      const { zelto: _zelto, id: _id, ...rest } = reply;
+      return rest;
+    };
+  };
+  return { c, ask };
 }
 
 describe('ThreeDsChannel', () => {
   it('is not offered by default, so the module frames the challenge', async () => {
-    const c = new ThreeDsChannel(async () => '');
-    expect(await c.handle('presentChallenge', ARGS, call())).toEqual({ reply: { type: 'notImplemented' } });
+    const { ask } = channel(async () => '', false);
+    expect(await (await ask(ARGS))()).toEqual({ type: 'notImplemented' });
   });
 
   it.each<[string, ChallengeAnswer | 'close', unknown]>([
@@ -27,26 +42,26 @@ describe('ThreeDsChannel', () => {
     ['cancel', 'cancel', 'http://localhost:4455/3ds/return?transactionId=s-1&action=cancel'],
     ['close', 'close', null],
   ])('%s answers the waiting challenge', async (_name, action, answer) => {
-    const c = channel();
-    const reply = c.handle('presentChallenge', ARGS, call()) as Promise<ChannelOutcome>;
+    const { c, ask } = channel();
+    const reply = await ask(ARGS);
     expect(c.challenges.state.map((p) => challengeHost(p.args))).toEqual(['localhost:4455']);
     if (action === 'close') c.close();
     else await c.answer(action);
-    expect(await reply).toEqual({ reply: { type: 'result', result: answer } });
+    expect(await reply()).toEqual({ type: 'result', result: answer });
     expect(c.challenges.state).toEqual([]);
   });
 
   it('a sandbox that cannot answer gives the module an error, not a silent wait', async () => {
-    const c = channel(async () => {
+    const { c, ask } = channel(async () => {
       throw new Error('already answered');
     });
-    const reply = c.handle('presentChallenge', ARGS, call()) as Promise<ChannelOutcome>;
+    const reply = await ask(ARGS);
     await c.answer('approve');
-    expect(await reply).toMatchObject({ reply: { type: 'error', code: 'CHALLENGE_FAILED' } });
+    expect(await reply()).toMatchObject({ type: 'error', code: 'CHALLENGE_FAILED' });
   });
 
   it.each([null, { accessUrl: 1, userAgent: 'UA', pageScript: '' }, { accessUrl: 'x' }])('refuses arguments of the wrong shape (%j)', async (args) => {
-    expect(await channel().handle('presentChallenge', args, call())).toMatchObject({ reply: { type: 'error', code: 'INVALID_ARGUMENTS' } });
+    expect(await (await channel().ask(args))()).toMatchObject({ type: 'error', code: 'INVALID_ARGUMENTS' });
   });
 });
 

@@ -1,8 +1,12 @@
+import { type ChannelHandler, notImplemented, THREE_DS_CHANNEL, type ThreeDsChallenge, type ThreeDsPresenter, ZeltoPayChannelError } from '../../host_kit/web';
 import { Store } from '../state/store';
-import { type CallContext, type ChannelHandler, type ChannelOutcome, failure, isRecord, notImplemented, result } from './channel_handler';
 import { PendingCalls } from './pending_calls';
 
-export const THREE_DS_CHANNEL = 'zelto_pay_sdk/three_ds';
+export { THREE_DS_CHANNEL };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export type ChallengeAnswer = 'approve' | 'cancel';
 
@@ -50,38 +54,38 @@ function sessionOf(args: unknown): string | null {
  * answers that address (or null when the shopper closes it). Offered only when switched on, so a
  * web host's frame path stays the default.
  */
-export class ThreeDsChannel implements ChannelHandler {
+export class ThreeDsChannel {
   readonly name = THREE_DS_CHANNEL;
   readonly offered = new Store<boolean>(false);
-  readonly challenges = new PendingCalls();
+  readonly challenges = new PendingCalls<string | null>();
+  /** Consulted before the kit: answers notImplemented while the web view is not offered. */
+  readonly switch: ChannelHandler = {
+    name: THREE_DS_CHANNEL,
+    handle: () => (this.offered.state ? undefined : notImplemented()),
+  };
+  readonly functions: ThreeDsPresenter = {
+    presentChallenge: (args: ThreeDsChallenge, call) => this.challenges.wait('presentChallenge', args, call),
+  };
 
   constructor(private readonly answerer: ChallengeAnswerer) {}
-
-  handle(method: string, args: unknown, call: CallContext): ChannelOutcome | Promise<ChannelOutcome> {
-    if (!this.offered.state || method !== 'presentChallenge') return notImplemented();
-    if (!isRecord(args) || typeof args.accessUrl !== 'string' || typeof args.userAgent !== 'string' || typeof args.pageScript !== 'string') {
-      return failure('INVALID_ARGUMENTS', 'presentChallenge expects {"accessUrl", "userAgent", "pageScript"} as texts');
-    }
-    return this.challenges.wait(method, args, call);
-  }
 
   /** The shopper approved (or cancelled) the oldest challenge: its web view lands on the sandbox's return address. */
   async answer(action: ChallengeAnswer): Promise<boolean> {
     const waiting = this.challenges.state[0];
     if (!waiting) return false;
     const session = sessionOf(waiting.args);
-    if (session === null) return this.challenges.answerOldest(failure('CHALLENGE_FAILED', 'The challenge address names no sandbox session'));
+    if (session === null) return this.challenges.rejectOldest(new ZeltoPayChannelError('CHALLENGE_FAILED', 'The challenge address names no sandbox session'));
     let returnUrl: string;
     try {
       returnUrl = await this.answerer(session, action);
     } catch (error) {
-      return this.challenges.answerOldest(failure('CHALLENGE_FAILED', error instanceof Error ? error.message : String(error)));
+      return this.challenges.rejectOldest(new ZeltoPayChannelError('CHALLENGE_FAILED', error instanceof Error ? error.message : String(error)));
     }
-    return this.challenges.answerOldest(result(returnUrl));
+    return this.challenges.resolveOldest(returnUrl);
   }
 
   /** The shopper closed the host's web view before the challenge ended. */
   close(): boolean {
-    return this.challenges.answerOldest(result(null));
+    return this.challenges.resolveOldest(null);
   }
 }

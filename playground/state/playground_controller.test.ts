@@ -50,15 +50,26 @@ async function ready() {
   const controller = new PlaygroundController({ pageUrl: `${origin}/playground/` });
   await controller.loadMerchants();
   const posts: { message: unknown; origin: string }[] = [];
-  const frame = { postMessage: (message: unknown, target: string) => posts.push({ message, origin: target }) };
+  const moduleWindow = { postMessage: (message: unknown, target: string) => posts.push({ message, origin: target }) };
+  const frame = { contentWindow: moduleWindow, src: '', getAttribute: () => null, remove: () => {} } as unknown as HTMLIFrameElement;
+  // The page's window: the kit listens on it while a module runs.
+  const listeners = new Set<(event: MessageEvent) => void>();
+  const page = {
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
+  } as unknown as Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  const fromModule = (data: unknown) => {
+    for (const listener of [...listeners]) listener({ source: moduleWindow, origin, data } as unknown as MessageEvent);
+    controller.receive({ data });
+  };
   const start = async () => {
     await controller.launch();
     const key = controller.frame.state?.key;
     if (key === undefined) return;
-    controller.attachFrame(key, frame);
-    controller.receive({ source: frame, origin, data: { zelto: 1, type: 'ready' } });
+    controller.attachFrame(key, frame, page);
+    fromModule({ zelto: 1, type: 'ready' });
   };
-  return { controller, posts, frame, start };
+  return { controller, posts, fromModule, start };
 }
 
 describe('PlaygroundController', () => {
@@ -105,26 +116,23 @@ describe('PlaygroundController', () => {
   });
 
   it('removes the frame when the module closes itself, and a relaunch replaces the running module', async () => {
-    const { controller, frame, start } = await ready();
+    const { controller, fromModule, start } = await ready();
     await start();
     const first = controller.frame.state?.key;
     await start();
     expect(controller.frame.state?.key).not.toBe(first);
-    controller.receive({ source: frame, origin, data: { zelto: 1, type: 'close', animated: false } });
+    fromModule({ zelto: 1, type: 'close', animated: false });
     expect(controller.frame.state).toBeNull();
     expect(controller.status.state).toEqual({ kind: 'closed', reason: 'the module closed itself (SystemNavigator.pop)' });
-    controller.receive({ source: frame, origin, data: { zelto: 1, type: 'ready' } });
+    fromModule({ zelto: 1, type: 'ready' });
     expect(controller.log.state.at(-1)).toMatchObject({ title: 'ignored: no module is running', ignored: true });
   });
 
   it('forgets the last launch\'s results when a new launch starts', async () => {
-    const { controller, frame, start } = await ready();
+    const { controller, fromModule, start } = await ready();
     await start();
-    controller.receive({
-      source: frame,
-      origin,
-      data: { zelto: 1, type: 'invoke', id: 1, channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: '{"status":"cancelled"}' } },
-    });
+    fromModule({ zelto: 1, type: 'invoke', id: 1, channel: 'zelto.sdk/functions', method: 'onResponse', args: { response: '{"status":"cancelled"}' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.hostFunctions.callbacks.state).toEqual([{ kind: 'result', response: '{"status":"cancelled"}' }]);
     await start();
     expect(controller.hostFunctions.callbacks.state).toEqual([]);

@@ -1,5 +1,5 @@
+import { type LifecycleState, openZeltoPay, type ZeltoPayHandle, type ZeltoPayOutcome } from '../../host_kit/web';
 import { SandboxApi, type SandboxMerchant } from '../backend/sandbox_api';
-import type { ChannelHandler } from '../channels/channel_handler';
 import { ContactlessReaderChannel } from '../channels/contactless_reader_channel';
 import { DeviceWalletChannel } from '../channels/device_wallet_channel';
 import { HostFunctionsChannel } from '../channels/host_functions_channel';
@@ -7,8 +7,6 @@ import { SamsungPayChannel } from '../channels/samsung_pay_channel';
 import { sandboxChallengeAnswerer, ThreeDsChannel } from '../channels/three_ds_channel';
 import { DEFAULT_CONFIG, type HostConfig, fillPlaceholders, previewJson } from '../config/host_config';
 import { type PresetContext, presetById } from '../config/presets';
-import type { LifecycleState } from '../protocol/envelope';
-import { HostSession, type IncomingMessage, type MessageTarget } from '../protocol/host_session';
 import { EventLog } from './event_log';
 import { SandboxMonitor } from './sandbox_monitor';
 import { Store } from './store';
@@ -67,7 +65,6 @@ export class PlaygroundController {
   readonly samsungPay = new SamsungPayChannel();
   readonly deviceWallet = new DeviceWalletChannel();
   readonly threeDs: ThreeDsChannel;
-  readonly channels: readonly ChannelHandler[];
 
   readonly config = new Store<HostConfig>(DEFAULT_CONFIG);
   readonly raw = new Store<RawJsonState>({ enabled: false, text: previewJson(DEFAULT_CONFIG) });
@@ -81,7 +78,8 @@ export class PlaygroundController {
   readonly moduleUrl: string;
   readonly moduleOrigin: string;
   private readonly api: SandboxApi;
-  private session: HostSession | null = null;
+  private session: ZeltoPayHandle | null = null;
+  private hostCloseReason: string | null = null;
   private pendingConfigJson: string | null = null;
   private frameKey = 0;
 
@@ -93,7 +91,6 @@ export class PlaygroundController {
     // The sandbox is the page's own server, wherever the module page comes from.
     this.api = options.api ?? new SandboxApi(pageOrigin);
     this.threeDs = new ThreeDsChannel(sandboxChallengeAnswerer(pageOrigin));
-    this.channels = [this.hostFunctions, this.reader, this.samsungPay, this.deviceWallet, this.threeDs];
     this.monitor = new SandboxMonitor(this.api);
   }
 
@@ -187,35 +184,47 @@ export class PlaygroundController {
     this.frame.set({ key: ++this.frameKey, src: this.moduleUrl });
   }
 
-  /** The frame of the current launch is in the page; its window is the only one we listen to. */
-  attachFrame(key: number, target: MessageTarget): void {
+  /** The frame of the current launch is in the page; the kit speaks to it from here on. */
+  attachFrame(key: number, frame: HTMLIFrameElement, window?: Pick<Window, 'addEventListener' | 'removeEventListener'>): void {
     if (this.frame.state?.key !== key || this.pendingConfigJson === null) return;
     const configJson = this.pendingConfigJson;
     this.pendingConfigJson = null;
-    const session = new HostSession({
-      target,
-      origin: this.moduleOrigin,
-      configJson,
-      channels: this.channels,
-      log: this.log,
-      onClose: (reason) => {
+    const host = this.hostFunctions;
+    const session: ZeltoPayHandle = openZeltoPay({
+      sdkUrl: this.moduleUrl,
+      frame,
+      window,
+      config: configJson,
+      // The page draws the frame: it goes with the frame state below.
+      removeFrame: false,
+      channels: {
+        raw: [host.switch, this.threeDs.switch],
+        contactless: this.reader.functions,
+        samsungPay: this.samsungPay.functions,
+        deviceWallet: this.deviceWallet.functions,
+        threeDs: this.threeDs.functions,
+      },
+      onEvent: (event) => this.log.add(event),
+      onLaunch: () => {
+        if (this.session === session) this.status.set({ kind: 'running' });
+      },
+      onResult: (_result, raw) => host.record({ kind: 'result', response: raw }),
+      onCancel: ({ raw }) => host.record({ kind: 'result', response: raw }),
+      onCustomerId: (ids) => host.record({ kind: 'customerId', ...ids }),
+      onClose: (outcome) => {
+        if (outcome.type === 'dismissed') host.record({ kind: 'dismissal' });
         if (this.session !== session) return;
         this.session = null;
         this.frame.set(null);
-        this.status.set({ kind: 'closed', reason });
+        this.status.set({ kind: 'closed', reason: this.closeReason(outcome) });
       },
-    });
-    session.phase.subscribe((phase) => {
-      if (phase === 'launched' && this.session === session) this.status.set({ kind: 'running' });
     });
     this.session = session;
   }
 
-  receive(event: IncomingMessage): void {
-    if (this.session) {
-      this.session.receive(event);
-      return;
-    }
+  /** Messages that reach the page while no module runs (a running one's go to the kit). */
+  receive(event: { readonly data: unknown }): void {
+    if (this.session) return;
     this.log.add({ direction: 'in', title: 'ignored: no module is running', detail: event.data, ignored: true });
   }
 
@@ -231,10 +240,24 @@ export class PlaygroundController {
 
   /** The host takes the module away by itself. */
   closeModule(reason = 'closed by the host'): void {
-    if (this.session) this.session.close(reason);
-    else if (this.frame.state) {
+    if (this.session) {
+      this.hostCloseReason = reason;
+      this.session.close();
+    } else if (this.frame.state) {
       this.frame.set(null);
       this.pendingConfigJson = null;
+    }
+  }
+
+  private closeReason(outcome: ZeltoPayOutcome): string {
+    switch (outcome.type) {
+      case 'closed':
+        if (outcome.by === 'module') return 'the module closed itself (SystemNavigator.pop)';
+        return this.hostCloseReason ?? 'closed by the host';
+      case 'dismissed':
+        return 'the host closes the module after a dismissal';
+      default:
+        return 'the host closes the module after onResponse';
     }
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'preact/hooks';
-import { LIFECYCLE_STATES } from '../protocol/envelope';
+import { LIFECYCLE_STATES } from '../../host_kit/web';
 import { useStore } from '../state/store';
 import { useController } from './controller_context';
 
@@ -15,7 +15,7 @@ export function PhoneFrame() {
   const attach = useCallback(
     (element: HTMLIFrameElement | null) => {
       // The window proxy stays the same while the frame navigates to the module page.
-      if (element?.contentWindow && frame) controller.attachFrame(frame.key, element.contentWindow);
+      if (element && frame) controller.attachFrame(frame.key, element);
     },
     [controller, frame],
   );

@@ -1,7 +1,7 @@
-/** The messages of the host link: every one is a plain object with `zelto: 1` and a `type`. */
+/** The envelopes between the module page and its host; every one is `{zelto: 1, type, ...}`. */
 
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
-export const LIFECYCLE_STATES: readonly LifecycleState[] = ['resumed', 'inactive', 'paused', 'detached', 'hidden'];
+export const LIFECYCLE_STATES = ['resumed', 'inactive', 'paused', 'detached', 'hidden'] as const;
+export type LifecycleState = (typeof LIFECYCLE_STATES)[number];
 
 /** What the module posts to its host. */
 export type ModuleMessage =
@@ -17,7 +17,7 @@ export type Reply =
 
 export type ParseOutcome = { readonly ok: true; readonly message: ModuleMessage } | { readonly ok: false; readonly reason: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -44,15 +44,23 @@ export function parseModuleMessage(data: unknown): ParseOutcome {
   }
 }
 
-export function launchMessage(configJson: string): { zelto: 1; type: 'launch'; args: string[] } {
+export type LaunchEnvelope = { zelto: 1; type: 'launch'; args: string[] };
+export type LifecycleEnvelope = { zelto: 1; type: 'lifecycle'; state: LifecycleState };
+export type ReplyEnvelope =
+  | { zelto: 1; type: 'result'; id: number; result: unknown }
+  | { zelto: 1; type: 'error'; id: number; code: string; message: string | null; details: unknown }
+  | { zelto: 1; type: 'notImplemented'; id: number };
+export type HostEnvelope = LaunchEnvelope | LifecycleEnvelope | ReplyEnvelope;
+
+export function launchMessage(configJson: string): LaunchEnvelope {
   return { zelto: 1, type: 'launch', args: [configJson] };
 }
 
-export function lifecycleMessage(state: LifecycleState): { zelto: 1; type: 'lifecycle'; state: LifecycleState } {
+export function lifecycleMessage(state: LifecycleState): LifecycleEnvelope {
   return { zelto: 1, type: 'lifecycle', state };
 }
 
-export function replyMessage(id: number, reply: Reply): Record<string, unknown> {
+export function replyMessage(id: number, reply: Reply): ReplyEnvelope {
   switch (reply.type) {
     case 'result':
       return { zelto: 1, type: 'result', id, result: reply.result };
@@ -61,4 +69,16 @@ export function replyMessage(id: number, reply: Reply): Record<string, unknown> 
     case 'notImplemented':
       return { zelto: 1, type: 'notImplemented', id };
   }
+}
+
+/** A native bridge hands every envelope over as JSON text. */
+export function parseNativeMessage(text: unknown): ParseOutcome {
+  if (typeof text !== 'string') return { ok: false, reason: 'not text' };
+  let data: unknown;
+  try {
+    data = JSON.parse(text) as unknown;
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+  return parseModuleMessage(data);
 }
