@@ -63,21 +63,9 @@ function rawErrorText(error: unknown): string {
   return text;
 }
 
-/** Stands for an error whose text held something that must not be kept (a card number, a bearer value). */
-class ScrubbedError extends Error {
-  constructor(private readonly text: string) {
-    super(text);
-    this.name = 'ScrubbedError';
-  }
-
-  override toString(): string {
-    return this.text;
-  }
-}
-
 /**
- * The error as the history may keep it: itself when its text holds nothing to scrub, else a
- * stand-in that reads as the scrubbed text.
+ * The error as the history may keep it: itself when its text holds nothing to scrub, else its
+ * scrubbed text.
  */
 export function scrubbedError(error: unknown): unknown {
   if (error === null || error === undefined) return error;
@@ -88,6 +76,5 @@ export function scrubbedError(error: unknown): unknown {
     return error;
   }
   const clean = scrubText(raw);
-  if (clean === raw) return error;
-  return typeof error === 'string' ? clean : new ScrubbedError(clean);
+  return clean === raw ? error : clean;
 }

@@ -26,18 +26,5 @@ export function detectCardType(digits: string): CardType {
   return digits.length > 8 ? CardType.invalid : CardType.others;
 }
 
-/** Mod 10 check over a number that holds digits only. */
-export function passesLuhn(digits: string): boolean {
-  let sum = 0;
-  let double = false;
-  for (let i = digits.length - 1; i >= 0; i--) {
-    let d = digits.charCodeAt(i) - 48;
-    if (double) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-    double = !double;
-  }
-  return sum % 10 === 0;
-}
+// The check lives with the masking, which the logger uses without the brand tables.
+export { passesLuhn } from './card_number_mask';

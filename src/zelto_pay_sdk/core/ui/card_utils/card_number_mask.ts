@@ -16,3 +16,19 @@ export function maskCardNumber(text: string | null | undefined): string | null {
   if (digits.length < 4) return null;
   return `**** **** **** ${digits.slice(-4)}`;
 }
+
+/** Mod 10 check over a number that holds digits only. */
+export function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  let double = false;
+  for (let i = digits.length - 1; i >= 0; i--) {
+    let d = digits.charCodeAt(i) - 48;
+    if (double) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+    double = !double;
+  }
+  return sum % 10 === 0;
+}
