@@ -592,7 +592,8 @@ describe('saved cards', () => {
     expect(bodies()[0]).toMatchObject({ customerId: 'cust-1', customerTokenId: 'tok-9', cvV2: '424' });
     expect(hostCalls()[0]).toBe('onCustomerId {"customerId":"cust-1","customerTokenId":"tok-9"}');
     expect(responses()).toHaveLength(1);
-    expect(logText()).not.toContain('424');
+    // A random port or a timestamp may hold these digits; the code itself must not stand alone.
+    expect(logText()).not.toMatch(/(?<![\d.:])424(?!\d)/);
   });
 
   it('the first design pays a saved card with its token id, the host customer and the typed CVV', async () => {
