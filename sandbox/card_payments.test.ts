@@ -72,7 +72,7 @@ describe('card payment, step one', () => {
     const body = stepOne(c, '5555555555554444');
     expect((await c.call('Execute/Execute', body)).json<Purchase>().success).toBe(true);
     const again = (await c.call('Execute/Execute', body)).json<Purchase>();
-    expect(again).toMatchObject({ success: false, message: 'Duplicate transaction' });
+    expect(again).toMatchObject({ success: false, message: 'This transaction has already been paid' });
     expect((await charges(body.transactionId as string)).map((x) => x.outcome)).toEqual(['approved', 'duplicateRejected']);
   });
 

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { ok, refusal } from './http_util';
 import { maskPan, maskPansIn } from './masking';
+import type { SeedMerchant, SeedTerminal } from './merchants';
 import { answer, text, type OperationContext, type OperationResult } from './operation';
 import { field } from './raw_json';
 import type { ChargeMethod, ChargeRecord, PendingCardPayment, SandboxState } from './state';
@@ -48,6 +49,13 @@ export function alreadyPaid(state: SandboxState, merchantId: number, hostTransac
   return state.charges.some((c) => c.merchantId === merchantId && c.transactionId === hostTransactionId && c.outcome === 'approved');
 }
 
+/** A gateway's refusal of a second payment for a host transaction id that is already paid. */
+export const DUPLICATE_MESSAGE = 'This transaction has already been paid';
+
+export function duplicateRefusal(hostTransactionId: string) {
+  return refusal(DUPLICATE_MESSAGE, [`transactionId: a payment for ${hostTransactionId} was already approved; look it up instead of paying again`]);
+}
+
 function duplicate(ctx: OperationContext, method: ChargeMethod, hostTransactionId: string, amount: string, pan: string | null): OperationResult {
   addCharge(ctx.state, ctx, {
     method,
@@ -56,9 +64,9 @@ function duplicate(ctx: OperationContext, method: ChargeMethod, hostTransactionI
     amount,
     maskedPan: pan === null ? null : maskPan(pan),
     outcome: 'duplicateRejected',
-    message: 'Duplicate transaction',
+    message: DUPLICATE_MESSAGE,
   });
-  return answer(refusal('Duplicate transaction', [`transactionId: ${hostTransactionId} has already been paid`]));
+  return answer(duplicateRefusal(hostTransactionId));
 }
 
 function expiryProblem(dateExpiration: string, now: number): string | null {
@@ -154,31 +162,7 @@ export function approvePayment(state: SandboxState, p: PendingCardPayment, now: 
     charge.outcome = 'approved';
     charge.message = 'Approved';
   }
-  storeTransaction(
-    state,
-    {
-      merchantId: merchant.merchantId,
-      id: p.gatewayTransactionId,
-      visibleAt: now,
-      chargeId: null,
-      finalOutcome: 'approved',
-      record: buildTransaction(state, {
-        kind: p.method === 'card' || p.method === 'savedCard' ? 'card' : 'deviceWallet',
-        id: p.gatewayTransactionId,
-        merchant,
-        terminal,
-        amountRaw: p.amountRaw,
-        approved: true,
-        at: now,
-        reference,
-        currencyId: Number(p.currencyCode) || 512,
-        maskedPan: p.pan === '' ? null : maskPan(p.pan),
-        cardHolderName: p.cardHolderName === '' ? null : p.cardHolderName,
-        orderId: p.hostTransactionId,
-      }),
-    },
-    p.hostTransactionId,
-  );
+  storePaymentTransaction(state, p, { merchant, terminal, now, reference, responseCodeName: null });
   return purchaseData({ merchantName: merchant.merchantName, merchantId: merchant.merchantId, terminalId: terminal.terminalId, amountRaw: p.amountRaw, currencyCode: p.currencyCode, now }, {
     message: 'Approved',
     gatewayTransactionId: p.gatewayTransactionId,
@@ -190,12 +174,59 @@ export function approvePayment(state: SandboxState, p: PendingCardPayment, now: 
   });
 }
 
-export function declinePayment(state: SandboxState, p: PendingCardPayment, outcome: ChargeRecord['outcome'], message: string): void {
+/**
+ * Ends a payment without a charge. A refusal by the card's issuer (or its holder) is a declined
+ * transaction the lookup finds, with the reason as its response name; a duplicate is not.
+ */
+export function declinePayment(state: SandboxState, p: PendingCardPayment, outcome: ChargeRecord['outcome'], message: string, now = Date.now()): void {
   const charge = state.charges.find((c) => c.id === p.chargeId);
   if (charge !== undefined) {
     charge.outcome = outcome;
     charge.message = message;
   }
+  if (outcome === 'duplicateRejected') return;
+  const merchant = state.directory.merchant(p.merchantId);
+  const terminal = merchant === undefined ? undefined : state.directory.terminal(merchant, p.terminalId);
+  if (merchant === undefined || terminal === undefined) return;
+  storePaymentTransaction(state, p, { merchant, terminal, now, reference: referenceNumber(state, now), responseCodeName: message });
+}
+
+/**
+ * The transaction record of a finished card or device-wallet payment, found by the gateway's id
+ * and the host's: approved, or refused with `responseCodeName` as its reason.
+ */
+function storePaymentTransaction(
+  state: SandboxState,
+  p: PendingCardPayment,
+  at: { merchant: SeedMerchant; terminal: SeedTerminal; now: number; reference: string; responseCodeName: string | null },
+): void {
+  const approved = at.responseCodeName === null;
+  storeTransaction(
+    state,
+    {
+      merchantId: at.merchant.merchantId,
+      id: p.gatewayTransactionId,
+      visibleAt: at.now,
+      chargeId: null,
+      finalOutcome: approved ? 'approved' : 'declined',
+      record: buildTransaction(state, {
+        kind: p.method === 'card' || p.method === 'savedCard' ? 'card' : 'deviceWallet',
+        id: p.gatewayTransactionId,
+        merchant: at.merchant,
+        terminal: at.terminal,
+        amountRaw: p.amountRaw,
+        approved,
+        ...(at.responseCodeName === null ? {} : { responseCodeName: at.responseCodeName }),
+        at: at.now,
+        reference: at.reference,
+        currencyId: Number(p.currencyCode) || 512,
+        maskedPan: p.pan === '' ? null : maskPan(p.pan),
+        cardHolderName: p.cardHolderName === '' ? null : p.cardHolderName,
+        orderId: p.hostTransactionId,
+      }),
+    },
+    p.hostTransactionId,
+  );
 }
 
 /** Runs a card (typed, read contactless or saved) to its first answer by its test-card outcome. */
@@ -320,6 +351,9 @@ function stepTwo(ctx: OperationContext): OperationResult {
   if (typeof otp !== 'string') errors.push('otp: expected a text');
   if (errors.length > 0 || value === null || typeof otp !== 'string') return answer(refusal('Invalid OTP confirmation', errors), 400);
   const pending = state.otpSessions.get(value);
+  // The confirmation of a payment already approved (a re-sent POST, a retry after a lost answer).
+  const confirmed = state.charges.find((c) => c.gatewayTransactionId === value && c.merchantId === ctx.merchant.merchantId && c.outcome === 'approved');
+  if (pending === undefined && confirmed !== undefined) return answer(duplicateRefusal(confirmed.transactionId ?? value));
   if (pending === undefined || pending.merchantId !== ctx.merchant.merchantId || pending.terminalId !== ctx.terminal.terminalId) {
     return answer(refusal('No OTP verification is pending for this transaction', [`transactionIdentifierValue: ${value}`]));
   }
@@ -335,8 +369,8 @@ function stepTwo(ctx: OperationContext): OperationResult {
   // One attempt per code: a wrong one ends the payment.
   state.otpSessions.delete(value);
   if (alreadyPaid(state, pending.merchantId, pending.hostTransactionId)) {
-    declinePayment(state, pending, 'duplicateRejected', 'Duplicate transaction');
-    return answer(refusal('Duplicate transaction', [`transactionId: ${pending.hostTransactionId ?? ''} has already been paid`]));
+    declinePayment(state, pending, 'duplicateRejected', DUPLICATE_MESSAGE);
+    return answer(duplicateRefusal(pending.hostTransactionId ?? ''));
   }
   if (otp !== VALID_OTP) {
     declinePayment(state, pending, 'otpRejected', 'Invalid OTP');

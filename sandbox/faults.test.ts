@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { compactDecrypt, importJWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
-import { fieldsOf, MerchantClient, signedBody } from './test_client';
+import { cardPayment, fieldsOf, MerchantClient, signedBody } from './test_client';
 
 const KEY = 'TwfBqwPRLk6MqQ8EDK0feq4wWH/ClPN4mVwUUOHsZeI=';
 let sbx: RunningSandbox;
@@ -21,18 +21,7 @@ async function decrypt(jwe: string): Promise<unknown> {
   return JSON.parse(new TextDecoder().decode(plaintext));
 }
 
-const card = (c: MerchantClient, amount: string): Record<string, unknown> => ({
-  pan: '4111111111111111',
-  amount: { raw: amount },
-  terminalId: c.terminalId,
-  cardHolderName: 'Fault Tester',
-  cvV2: '123',
-  dateExpiration: '1230',
-  currencyCode: '512',
-  transactionId: randomUUID(),
-  isTokenized: false,
-  merchantId: c.merchant.merchantId,
-});
+const card = cardPayment;
 
 async function chargeCount(transactionId: unknown): Promise<number> {
   const r = (await (await fetch(`${sbx.url}/__sandbox/charges?transactionId=${String(transactionId)}`)).json()) as { charges: unknown[] };

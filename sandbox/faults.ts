@@ -20,7 +20,9 @@ export type FaultName =
   | 'encrypted400'
   | 'joseWithCharset'
   | 'http404'
-  | 'successAsText';
+  | 'successAsText'
+  | 'lostAnswer'
+  | 'heldAnswer';
 
 export interface FaultInfo {
   readonly amount: string;
@@ -42,6 +44,8 @@ export const MAGIC_AMOUNTS: readonly FaultInfo[] = [
   { amount: '900.011', fault: 'joseWithCharset', answer: 'the normal answer encrypted, but labelled "application/jose; charset=utf-8" (must not be decrypted)' },
   { amount: '900.012', fault: 'http404', answer: 'HTTP 404 with a JSON envelope' },
   { amount: '900.013', fault: 'successAsText', answer: 'HTTP 200 with "success":"true" (a text) and message "success is a text"' },
+  { amount: '900.014', fault: 'lostAnswer', answer: 'the request is processed in full, then the connection is reset before any answer byte' },
+  { amount: '900.015', fault: 'heldAnswer', answer: 'the request is processed in full, then its answer is held for the slow delay (past the 60 s time-out)' },
 ];
 
 const FAULT_NAMES = new Set<string>(MAGIC_AMOUNTS.map((m) => m.fault));
@@ -58,12 +62,28 @@ export function faultForAmount(raw: string | null): FaultName | null {
   return hit?.fault ?? null;
 }
 
-/** Takes one armed fault for this operation, if any. */
-export function takeArmedFault(faults: ArmedFault[], operation: string): FaultName | null {
-  const i = faults.findIndex((f) => f.operation === null || f.operation.toLowerCase() === operation.toLowerCase());
+export interface ArmedFaultMatch {
+  /** Only a fault armed for this very operation counts (the 3-D Secure pages). */
+  readonly namedOnly?: boolean;
+  /** The host transaction id the request is for, when it names one. */
+  readonly transactionId?: string | null;
+}
+
+/** Takes one armed fault for this operation (and transaction), if any. */
+export function takeArmedFault(faults: ArmedFault[], operation: string, match: ArmedFaultMatch = {}): FaultName | null {
+  const tx = match.transactionId?.toLowerCase() ?? null;
+  const i = faults.findIndex(
+    (f) =>
+      ((f.operation === null && match.namedOnly !== true) || (f.operation !== null && f.operation.toLowerCase() === operation.toLowerCase())) &&
+      (f.transactionId === null || f.transactionId.toLowerCase() === tx),
+  );
   if (i < 0) return null;
   const f = faults[i];
   if (f === undefined || !isFaultName(f.fault)) return null;
+  if (f.skip > 0) {
+    f.skip -= 1;
+    return null;
+  }
   f.remaining -= 1;
   if (f.remaining <= 0) faults.splice(i, 1);
   return f.fault;
@@ -82,3 +102,10 @@ export const REPLACING_FAULTS: ReadonlySet<FaultName> = new Set([
   'http404',
   'successAsText',
 ]);
+
+/** Faults that let the operation run in full and then lose or hold its answer: the charge stands. */
+export const AFTER_PROCESSING_FAULTS: ReadonlySet<FaultName> = new Set(['lostAnswer', 'heldAnswer']);
+
+/** Pseudo-operations of the 3-D Secure pages that the after-processing faults can be armed for. */
+export const THREE_DS_APPROVAL_OPERATION = '3DS/Challenge';
+export const THREE_DS_RETURN_OPERATION = '3DS/Return';

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { authenticate, checkBinding, isFailure, issueSessionToken, TOKEN_LIFETIME_SECONDS } from './auth';
-import { faultForAmount, REPLACING_FAULTS, takeArmedFault, type FaultName } from './faults';
+import { AFTER_PROCESSING_FAULTS, faultForAmount, REPLACING_FAULTS, takeArmedFault, type FaultName } from './faults';
 import { BodyTooLarge, callerOrigin, ok, readBody, refusal, send, sendJson, type Envelope } from './http_util';
 import { encryptAnswer } from './jwe';
 import { maskPansIn, safeBody } from './masking';
@@ -174,7 +174,7 @@ export async function handleGateway(
 
   const amount = field(raw, 'amount');
   const fault: FaultName | null =
-    takeArmedFault(state.faults, operation) ?? faultForAmount(amount?.kind === 'number' ? amount.raw : amount?.kind === 'string' ? amount.value : null);
+    takeArmedFault(state.faults, operation, { transactionId: hostTransactionIdOf(body) }) ?? faultForAmount(amount?.kind === 'number' ? amount.raw : amount?.kind === 'string' ? amount.value : null);
   record.fault = fault;
 
   const handler = OPERATIONS[operation] as OperationHandler;
@@ -216,6 +216,12 @@ export async function handleGateway(
     reject(500, 'Internal server error', []);
     return;
   }
+  if (fault !== null && AFTER_PROCESSING_FAULTS.has(fault)) {
+    record.verdict = 'accepted';
+    record.outcome = `${outcomeOf(result.envelope) ?? 'processed'} (fault ${fault})`;
+    const answered = await afterProcessing(req, res, deps, fault);
+    if (!answered) return;
+  }
   if (fault === 'encrypted' || fault === 'joseWithCharset' || state.settings.encryptAll) {
     const jwe = await encryptAnswer(result.envelope, deps.responseKey);
     record.status = result.status;
@@ -225,6 +231,33 @@ export async function handleGateway(
     return;
   }
   reply(result.status, result.envelope, null);
+}
+
+/**
+ * The answer of a processed request is lost (the connection is reset before any byte) or held
+ * for the slow delay. True when the answer is still to be sent.
+ */
+export async function afterProcessing(req: IncomingMessage, res: ServerResponse, deps: Pick<GatewayDeps, 'delay' | 'log' | 'state'>, fault: FaultName): Promise<boolean> {
+  if (fault === 'lostAnswer') {
+    deps.log(`${req.method ?? ''} ${req.url ?? ''} -> connection reset after processing (fault lostAnswer)`);
+    req.socket.resetAndDestroy();
+    return false;
+  }
+  const gone = new AbortController();
+  res.on('close', () => gone.abort());
+  if (req.socket.destroyed) gone.abort();
+  try {
+    await deps.delay(deps.state.settings.slowDelayMs, gone.signal);
+  } catch {
+    return false;
+  }
+  return true;
+}
+
+/** The host transaction id a request is for: "transactionId", or a wallet debit's "id". */
+function hostTransactionIdOf(body: Readonly<Record<string, unknown>>): string | null {
+  const v = body.transactionId ?? body.id;
+  return typeof v === 'string' ? v : null;
 }
 
 async function sendFault(res: ServerResponse, deps: GatewayDeps, record: RequestRecord, fault: FaultName): Promise<void> {

@@ -161,7 +161,11 @@ export async function handleSandboxApi(req: IncomingMessage, res: ServerResponse
       if (operation !== null && typeof operation !== 'string') return problem(res, 400, 'operation must be a text');
       const times = body.times === undefined ? 1 : body.times;
       if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) return problem(res, 400, 'times must be 1 to 1000');
-      state.faults.push({ fault: body.fault, operation: operation === null ? null : operation.replace(/^\/+/, ''), remaining: times });
+      const transactionId = body.transactionId === undefined || body.transactionId === null ? null : body.transactionId;
+      if (transactionId !== null && typeof transactionId !== 'string') return problem(res, 400, 'transactionId must be a text');
+      const skip = body.skip === undefined ? 0 : body.skip;
+      if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > 1000) return problem(res, 400, 'skip must be 0 to 1000');
+      state.faults.push({ fault: body.fault, operation: operation === null ? null : operation.replace(/^\/+/, ''), transactionId, skip, remaining: times });
       return sendJson(res, 200, { armed: state.faults });
     }
     case 'faults/clear':

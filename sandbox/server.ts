@@ -113,7 +113,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return;
     }
     if (path.startsWith('/3ds/')) {
-      await handleThreeDs(req, res, url, state);
+      await handleThreeDs(req, res, url, state, delay);
       return;
     }
     if (path === '/') {

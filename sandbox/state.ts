@@ -131,6 +131,10 @@ export interface QrOrder {
 export interface ArmedFault {
   readonly fault: string;
   readonly operation: string | null;
+  /** Only requests for this host transaction id (parallel tests share one sandbox). */
+  readonly transactionId: string | null;
+  /** Matching requests let through before the fault applies (e.g. step one before the OTP step). */
+  skip: number;
   remaining: number;
 }
 

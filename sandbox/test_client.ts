@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 
 /**
  * A merchant-side client for the sandbox's own tests: builds request bodies from raw JSON pieces
@@ -118,4 +118,20 @@ export class MerchantClient {
   call(operation: string, body: Record<string, unknown>): Promise<GatewayAnswer> {
     return post(`${this.base}/gateway/${this.env}/${operation}`, signedBody(fieldsOf(body), this.merchant.signingKey), { authorization: `Bearer ${this.token}` });
   }
+}
+
+/** A typed-card purchase body (step one) for a fresh host transaction id; `amount` keeps its JSON text. */
+export function cardPayment(c: MerchantClient, amount: string): Record<string, unknown> {
+  return {
+    pan: '4111111111111111',
+    amount: { raw: amount },
+    terminalId: c.terminalId,
+    cardHolderName: 'Fault Tester',
+    cvV2: '123',
+    dateExpiration: '1230',
+    currencyCode: '512',
+    transactionId: randomUUID(),
+    isTokenized: false,
+    merchantId: c.merchant.merchantId,
+  };
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { alreadyPaid, approvePayment, declinePayment } from './card_payments';
+import { takeArmedFault, THREE_DS_APPROVAL_OPERATION, THREE_DS_RETURN_OPERATION, type FaultName } from './faults';
 import { BodyTooLarge, readBody, redirect, send } from './http_util';
 import { maskPan } from './masking';
 import type { PendingCardPayment, SandboxState, ThreeDsSession } from './state';
@@ -132,7 +133,30 @@ function str(v: unknown): string | null {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 }
 
-async function completeChallenge(req: IncomingMessage, res: ServerResponse, state: SandboxState): Promise<void> {
+/** Waits that a closing server must cut short, and the wait of a held answer. */
+export type ThreeDsDelay = (ms: number, signal: AbortSignal) => Promise<void>;
+
+/**
+ * An after-processing fault armed for a 3-D Secure page: the connection is reset (lostAnswer), or
+ * the answer is held for the slow delay (heldAnswer). True when the answer is still to be sent.
+ */
+async function faultAfterProcessing(req: IncomingMessage, res: ServerResponse, state: SandboxState, delay: ThreeDsDelay, fault: FaultName | null): Promise<boolean> {
+  if (fault === 'lostAnswer') {
+    req.socket.resetAndDestroy();
+    return false;
+  }
+  if (fault !== 'heldAnswer') return true;
+  const gone = new AbortController();
+  res.on('close', () => gone.abort());
+  try {
+    await delay(state.settings.slowDelayMs, gone.signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function completeChallenge(req: IncomingMessage, res: ServerResponse, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
   const origin = req.headers.origin;
   if (req.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== 'null' && origin !== `http://${req.headers.host ?? ''}`)) {
     page(res, 403, 'Refused', '<h1 id="title">Refused</h1>\n<p>The answer must come from this page.</p>');
@@ -159,7 +183,10 @@ async function completeChallenge(req: IncomingMessage, res: ServerResponse, stat
     page(res, 409, 'Authentication already completed', '<h1 id="title">Authentication already completed</h1>\n<p>This payment has already been answered.</p>');
     return;
   }
-  redirect(res, answerChallenge(state, session, action, Date.now()), 303);
+  const fault = takeArmedFault(state.faults, THREE_DS_APPROVAL_OPERATION, { namedOnly: true, transactionId: session.payment.hostTransactionId });
+  const returnPath = answerChallenge(state, session, action, Date.now());
+  if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
+  redirect(res, returnPath, 303);
 }
 
 export type ChallengeAction = 'approve' | 'decline' | 'cancel';
@@ -207,12 +234,18 @@ export function answerChallenge(state: SandboxState, session: ThreeDsSession, ac
     state,
     p,
     action === 'approve' ? 'duplicateRejected' : action === 'decline' ? 'declined' : 'threeDsCancelled',
-    action === 'approve' ? 'Duplicate transaction' : action === 'decline' ? 'Declined by the card holder' : 'Cancelled by the card holder',
+    action === 'approve' ? 'This transaction has already been paid' : action === 'decline' ? 'Declined by the card holder' : 'Cancelled by the card holder',
+    now,
   );
   return `/3ds/return?${query({ isSuccess: 'false', ...common, transactionTime: localIso(now), status })}`;
 }
 
-function returnPage(res: ServerResponse, url: URL): void {
+async function returnPage(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
+  // The return page that fails to load (or comes too late) while the payment itself went through.
+  const gatewayId = url.searchParams.get('transactionId');
+  const hostId = state.charges.find((c) => c.gatewayTransactionId === gatewayId)?.transactionId ?? null;
+  const fault = takeArmedFault(state.faults, THREE_DS_RETURN_OPERATION, { namedOnly: true, transactionId: hostId });
+  if (!(await faultAfterProcessing(req, res, state, delay, fault))) return;
   const ok = url.searchParams.get('isSuccess') === 'true';
   page(
     res,
@@ -224,12 +257,12 @@ function returnPage(res: ServerResponse, url: URL): void {
   );
 }
 
-export async function handleThreeDs(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState): Promise<void> {
+export async function handleThreeDs(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState, delay: ThreeDsDelay): Promise<void> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
   if (path === '/3ds/challenge' && method === 'GET') return challengePage(res, state, url.searchParams.get('session') ?? '');
-  if (path === '/3ds/challenge' && method === 'POST') return completeChallenge(req, res, state);
-  if (path === '/3ds/return' && method === 'GET') return returnPage(res, url);
+  if (path === '/3ds/challenge' && method === 'POST') return completeChallenge(req, res, state, delay);
+  if (path === '/3ds/return' && method === 'GET') return returnPage(req, res, url, state, delay);
   if (path === '/3ds/return.js' && method === 'GET') {
     return send(res, 200, RETURN_SCRIPT, 'text/javascript; charset=utf-8');
   }

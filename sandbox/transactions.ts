@@ -59,6 +59,8 @@ export interface TransactionInput {
   readonly terminal: SeedTerminal;
   readonly amountRaw: string;
   readonly approved: boolean;
+  /** The response name of a refusal (the issuer's reason); "Declined" when absent. */
+  readonly responseCodeName?: string;
   readonly at: number;
   readonly reference: string;
   readonly currencyId: number;
@@ -73,7 +75,7 @@ export interface TransactionInput {
 export function buildTransaction(state: SandboxState, t: TransactionInput): Record<string, unknown> {
   const amount = Number(t.amountRaw);
   const method = METHOD[t.kind];
-  const status = t.approved ? 'Approved' : 'Declined';
+  const status = t.approved ? 'Approved' : (t.responseCodeName ?? 'Declined');
   const digital = t.kind === 'walletMobile' || t.kind === 'walletAlias' || t.kind === 'qr';
   return {
     idN: numericId(state),
@@ -155,8 +157,9 @@ export function buildTransaction(state: SandboxState, t: TransactionInput): Reco
 export function storeTransaction(state: SandboxState, tx: StoredTransaction, alsoUnder: string | null = null): void {
   state.transactions.set(state.transactionKey(tx.merchantId, tx.id), tx);
   if (alsoUnder !== null && alsoUnder !== '') {
+    // The host's id names its latest attempt, except that an approved payment is never hidden.
     const key = state.transactionKey(tx.merchantId, alsoUnder);
-    if (!state.transactions.has(key)) state.transactions.set(key, tx);
+    if (state.transactions.get(key)?.finalOutcome !== 'approved') state.transactions.set(key, tx);
   }
 }
 

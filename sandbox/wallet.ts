@@ -64,7 +64,9 @@ export function debitPaymentRequest(ctx: OperationContext): OperationResult {
   const found = method === 5 ? findAccount(text(body, 'mobileNumber'), null) : findAccount(null, text(body, 'aliasName'));
   if ('problem' in found) return found.problem;
   const key = state.transactionKey(ctx.merchant.merchantId, id);
-  if (state.transactions.has(key)) {
+  const existing = state.transactions.get(key);
+  // A debit already asked for, or a payment already approved, for this id: one payment, one charge.
+  if (existing !== undefined && (existing.chargeId !== null || existing.finalOutcome === 'approved')) {
     return answer(refusal('A payment request for this transaction already exists', ['This payment has already been requested']));
   }
   const chargeMethod: ChargeMethod = found.by === 'mobile' ? 'walletMobile' : 'walletAlias';

@@ -1,4 +1,6 @@
 import { Vedav } from '../core/logger/vedav';
+import { PossibleCharge } from '../core/payment_outcome/possible_charge';
+import { CurrentSettings } from '../zelto_sdk_settings/current_settings';
 import type { OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import { CANCELLATION_RESULT } from './cancellation_result';
 
@@ -18,6 +20,11 @@ export class PaymentCancellation {
   /** Starts the host call (not awaited). False when the cancellation was already reported. */
   send(): boolean {
     if (this.sent) return false;
+    // A payment that may have been charged ends in its receipt or its unknown outcome, never here.
+    if (PossibleCharge.has(CurrentSettings.value?.transactionId)) {
+      Vedav.warning('Cancellation withheld: the payment may have been charged', { tag: 'NAVIGATION' });
+      return false;
+    }
     this.sent = true;
     let pending: Promise<void>;
     try {

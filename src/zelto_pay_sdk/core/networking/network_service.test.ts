@@ -192,3 +192,24 @@ describe('NetworkState', () => {
     expect(String(NetworkState.error(null, null, 'String'))).toBe('NetworkState<String>.error(message: null, errorList: null)');
   });
 });
+
+describe('how a failed call failed', () => {
+  it.each<[string, Answer, string]>([
+    ['a refusal in the answer', json({ success: false, message: 'Transaction not found' }), 'answer'],
+    ['an error status', json({ success: false, message: 'x' }, 500), 'httpStatus'],
+    ['a connection reset before any answer byte: the request may have been processed', { reset: true }, 'noAnswer'],
+    ['an answer the parser rejects', json({ success: true, data: {} }), 'unreadable'],
+  ])('%s', async (_what, answer, failure) => {
+    gateway.on(ROUTE, answer);
+    const state = await call();
+    expect(NetworkState.isError(state) && state.failure).toBe(failure);
+  });
+
+  it('a gateway that cannot be reached, or one that answers too late, gave no answer', async () => {
+    const refused = await call(service({ baseUrl: await unusedBaseUrl() }));
+    expect(NetworkState.isError(refused) && refused.failure).toBe('noAnswer');
+    gateway.on(ROUTE, { hang: true });
+    const late = await call(service({ connectTimeoutMs: 50 }));
+    expect(NetworkState.isError(late) && late.failure).toBe('noAnswer');
+  });
+});

@@ -6,11 +6,15 @@ import { EncryptionUtil, ResponseDecryptionError } from './encryption_util';
 import { ApiException } from './http/api_exception';
 import { JOSE_MEDIA_TYPE } from './interceptors/secure_hash_interceptor';
 import { logSafe } from './log_safe';
-import { NetworkState } from './network_state';
+import type { ApiExceptionType } from './http/api_exception';
+import { NetworkState, type NetworkFailure } from './network_state';
 import { textForm } from './text_form';
 import { TokenRenewal } from './token_renewal';
 
 const TAG = 'NETWORK_SERVICE';
+
+// Failures after which the request may have reached the gateway and been processed.
+const NO_ANSWER: readonly ApiExceptionType[] = ['connectionTimeout', 'receiveTimeout', 'connectionError'];
 
 /** The fixed messages of failed gateway calls. */
 export const NetworkMessages = {
@@ -109,7 +113,7 @@ export class NetworkService {
           stackTrace: error instanceof Error ? (error.stack ?? null) : null,
           data: logData(),
         });
-        return NetworkState.error(NetworkMessages.unreadableAnswer, null, typeName);
+        return NetworkState.error(NetworkMessages.unreadableAnswer, null, typeName, 'unreadable');
       }
       Vedav.error('RequestException in network request', {
         tag: TAG,
@@ -132,11 +136,12 @@ export class NetworkService {
 
   /** The state for a failed request, or null when a renewed token asks for one more try. */
   private async mapError<T>(error: ApiException, mayRenew: boolean, typeName?: string): Promise<NetworkState<T> | null> {
-    const fail = (message: string | null, list: string[] | null = null): NetworkState<T> =>
-      NetworkState.error<T>(message, list, typeName);
-    if (error.error instanceof ResponseDecryptionError) return fail(NetworkMessages.decryptionFailed);
-
     const response = error.response;
+    const failure: NetworkFailure = response !== null ? 'httpStatus' : NO_ANSWER.includes(error.type) ? 'noAnswer' : 'unreadable';
+    const fail = (message: string | null, list: string[] | null = null): NetworkState<T> =>
+      NetworkState.error<T>(message, list, typeName, failure);
+    if (error.error instanceof ResponseDecryptionError) return NetworkState.error<T>(NetworkMessages.decryptionFailed, null, typeName, 'unreadable');
+
     const status = response?.statusCode ?? null;
     let body: unknown = response?.data ?? null;
     const contentType = response?.firstHeader('content-type') ?? 'unknown';

@@ -43,6 +43,13 @@ export class NetworkSuccess<T> {
   }
 }
 
+/**
+ * How a call failed: the gateway answered a refusal (`answer`), an error status came back
+ * (`httpStatus`), no answer came at all (`noAnswer`: reset, unreachable, timed out, so the request
+ * may have been processed), or what came could not be read (`unreadable`).
+ */
+export type NetworkFailure = 'answer' | 'httpStatus' | 'noAnswer' | 'unreadable';
+
 /** A gateway call that failed; `message` and `errorList` are null when absent. */
 export class NetworkError<T> {
   readonly kind = 'error' as const;
@@ -52,6 +59,8 @@ export class NetworkError<T> {
     readonly message: string | null,
     errorList: readonly string[] | null,
     readonly typeName: string = 'dynamic',
+    /** Not part of the value: two errors with the same texts are equal however they came. */
+    readonly failure: NetworkFailure = 'answer',
   ) {
     this.errorList = errorList === null ? null : Object.freeze([...errorList]);
   }
@@ -77,8 +86,8 @@ export const NetworkState = {
   success<T>(data: T, typeName?: string): NetworkState<T> {
     return new NetworkSuccess<T>(data, typeName);
   },
-  error<T>(message: string | null = null, errorList: readonly string[] | null = null, typeName?: string): NetworkState<T> {
-    return new NetworkError<T>(message, errorList, typeName);
+  error<T>(message: string | null = null, errorList: readonly string[] | null = null, typeName?: string, failure?: NetworkFailure): NetworkState<T> {
+    return new NetworkError<T>(message, errorList, typeName, failure);
   },
   isSuccess<T>(state: NetworkState<T>): state is NetworkSuccess<T> {
     return state.kind === 'success';

@@ -19,6 +19,7 @@ import { tryParseDecimal, tryParseInt64, tryParseWholeNumber } from '../../zelto
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PurchaseRequest } from '../card/data/purchase_request';
 import type { PurchaseResponse } from '../card/data/purchase_response';
+import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from '../card/cubit/purchase_settlement_loader';
 import { ReceiptHandler } from '../receipt/receipt_handler';
 import { DigitalWalletConstants } from './digital_wallet_constants';
 import { DigitalWalletPayClient } from './digital_wallet_pay_client';
@@ -253,7 +254,14 @@ export class SaleByDigitalWalletCubit extends ICubit<DigitalWalletResponse> {
   private async processPaymentWithToken(args: DigitalWalletPaymentArgs, result: WalletResult): Promise<void> {
     try {
       const request = buildWalletPurchaseRequest(args, result, this.log, currentClock().now());
-      const state = await this.useCase.invoke(request);
+      prefetchPurchaseSettlement();
+      const settled = await settlePurchaseIfUnanswered(await this.useCase.invoke(request), { transactionId: args.transactionId, merchantId: args.merchantId });
+      if (settled.kind === 'unknown') {
+        // Shown and reported already; only the loading state is left to end.
+        if (this.state.isLoading()) this.emit(this.states.initial());
+        return;
+      }
+      const state = settled.state;
       if (NetworkState.isSuccess(state)) {
         await this.paymentSuccess(state.data);
       } else {

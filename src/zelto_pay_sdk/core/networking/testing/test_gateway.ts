@@ -16,6 +16,8 @@ export interface Answer {
   readonly body?: unknown;
   /** Never answer (time-out tests). */
   readonly hang?: boolean;
+  /** Reset the connection before any answer byte (a lost answer). */
+  readonly reset?: boolean;
   /** Send the headers and part of the body, then stall. */
   readonly stallAfter?: string;
 }
@@ -55,6 +57,10 @@ export async function startTestGateway(options: { record?: boolean } = {}): Prom
       if (record) received.push(request);
       const route = routes.get(path);
       void Promise.resolve(route === undefined ? { status: 404, body: 'not found' } : route(request)).then((answer) => {
+        if (answer.reset === true) {
+          req.socket.resetAndDestroy();
+          return;
+        }
         if (answer.hang === true) {
           open.add(res);
           return;

@@ -1,8 +1,8 @@
 import { dialogRoute, type Route } from '../../../../platform/route';
-import { useTranslator } from '../../../localization/use_translator';
 import type { Locale } from '../../../zelto_sdk_settings/locale';
 import { Vedav } from '../../logger/vedav';
-import { DialogScope, useDialogLabels, useStableId } from './dialog_scope';
+import { AlertBox } from './alert_box';
+import { DialogScope } from './dialog_scope';
 
 export interface ErrorDialogProps {
   /** A translation key, or a ready text shown as it is. */
@@ -14,25 +14,7 @@ export interface ErrorDialogProps {
 /** Tells the shopper that something failed, with one close button. The message is announced. */
 export function ErrorDialog({ message, onClose }: ErrorDialogProps) {
   Vedav.debug('ErrorDialog page opened', { tag: 'PAGE_NAVIGATION' });
-  const t = useTranslator();
-  const titleId = useStableId('zelto-error-title');
-  const messageId = useStableId('zelto-error-message');
-  const ref = useDialogLabels(titleId, messageId);
-  return (
-    <div ref={ref} class="zelto-alert-box" data-testid="error-dialog">
-      <h2 id={titleId} class="zelto-alert-box__title">
-        {t('failed')}
-      </h2>
-      <p id={messageId} class="zelto-alert-box__message" role="alert">
-        {t(message)}
-      </p>
-      <div class="zelto-alert-box__actions">
-        <button type="button" class="zelto-dialog-button" data-autofocus onClick={onClose}>
-          {t('close')}
-        </button>
-      </div>
-    </div>
-  );
+  return <AlertBox title="failed" message={message} onClose={onClose} testId="error-dialog" />;
 }
 
 export interface ErrorDialogRouteOptions extends ErrorDialogProps {

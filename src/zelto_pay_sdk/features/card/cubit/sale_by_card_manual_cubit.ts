@@ -25,6 +25,7 @@ import type { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_c
 import type { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import type { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import type { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
+import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from './purchase_settlement_loader';
 import { savedCardsSheetOpenerToken, type ContextUpdate, type SavedCardPayment } from './saved_card_flow';
 
 /** Background of the error bar. */
@@ -166,8 +167,10 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     // Built before the loading state, so a bad value fails without leaving the loader up.
     const request = this.buildCardRequest(args, args.saveCard);
     this.emit(this.states.loading());
-    const outcome = await this.purchaseOtpStepOneUseCase.invoke(request);
-    return this.handOver(outcome, args.context, args.onResult);
+    prefetchPurchaseSettlement();
+    const settled = await this.settle(await this.purchaseOtpStepOneUseCase.invoke(request), args);
+    if (settled === null) return this.endUnknown(args.onResult);
+    return this.handOver(settled, args.context, args.onResult);
   }
 
   /** OTP confirmation; publishes at once. A failure answers its message and error list. */
@@ -179,7 +182,11 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
       transactionIdentifierValue: args.stepOneTransactionId,
     });
     this.emit(this.states.loading());
-    const mapped = UiState.mapNetworkState(await this.purchaseOtpStepTwoUseCase.invoke(request), 'PurchaseResponse');
+    prefetchPurchaseSettlement();
+    // A lost answer is settled by a lookup: it is never taken for a refused code.
+    const settled = await this.settle(await this.purchaseOtpStepTwoUseCase.invoke(request), args);
+    if (settled === null) return this.endUnknown(null);
+    const mapped = UiState.mapNetworkState(settled, 'PurchaseResponse');
     this.emit(mapped);
     if (mapped.isSuccess()) return mapped.uiModel.data;
     if (mapped.isError()) return { message: mapped.message, errorList: mapped.errorListMsg };
@@ -192,8 +199,10 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     this.emit(this.states.loading());
     // The number as the gateway lists it.
     this.maskedCardNumber = this.selectedCustomerToken?.cardNumber ?? null;
-    const outcome = await this.payWithTokenUseCase.invoke(request);
-    return this.handOver(outcome, args.context, args.onResult);
+    prefetchPurchaseSettlement();
+    const settled = await this.settle(await this.payWithTokenUseCase.invoke(request), args);
+    if (settled === null) return this.endUnknown(args.onResult);
+    return this.handOver(settled, args.context, args.onResult);
   }
 
   /** Loads the saved cards and, when there are any, offers them in the saved cards sheet. Errors are not shown. */
@@ -287,6 +296,20 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
       });
       this.showUnexpectedError(UNEXPECTED_ERROR_KEY);
     });
+  }
+
+  /** The call's own answer, or what the lookup learned when it had none; null for the unknown outcome. */
+  private async settle(outcome: NetworkState<PurchaseResponse>, args: CardCallArguments): Promise<NetworkState<PurchaseResponse> | null> {
+    const settled = await settlePurchaseIfUnanswered(outcome, { transactionId: args.transactionId, merchantId: args.merchantId });
+    return settled.kind === 'state' ? settled.state : null;
+  }
+
+  /** The unknown outcome has been shown and reported: the state goes back to initial, nothing more. */
+  private endUnknown(onResult: ResultHandOver | null): null {
+    const publish = (): void => this.emit(this.states.initial());
+    if (onResult === null) publish();
+    else onResult(publish);
+    return null;
   }
 
   /** Maps the outcome, closes the loader early on an error, and hands the publishing over. */

@@ -16,6 +16,7 @@ import { PurchaseData } from '../data/purchase_data';
 import type { OtpSubmit } from '../presentation/otp/otp_entry_dialog';
 import type { ThreeDsNoResult } from '../presentation/three_ds/three_ds_web_view';
 import { CardTransactionViews, type CardDesign } from './card_transaction_views';
+import { resultAfterLeavingThreeDs } from './three_ds_left_without_result';
 import { purchaseAmountText, receiptSettingsFromPurchase } from './receipt_settings_from_purchase';
 
 export const IN_APP_CARD_TRANSACTION_TAG = 'IN_APP_CARD_TRANSACTION';
@@ -224,6 +225,8 @@ export abstract class ICardTransactionManager {
         if (dialogContext.mounted) this.closeOtpAfterFailure(dialogContext, UNEXPECTED_ERROR_KEY);
         return;
       }
+      // Nothing: the outcome could not be learned and has been shown and reported already.
+      if (outcome === null) return;
       if (outcome instanceof PurchaseData && needsAuthentication(outcome)) {
         // A confirmation that asks for authentication again has paid nothing: like a refused code.
         Vedav.warning('OTP confirmation answered with a new authentication request', { tag: TAG });
@@ -310,7 +313,8 @@ export abstract class ICardTransactionManager {
       await found.pending;
       return;
     }
-    if (ended !== null) await this.onThreeDsEndedWithoutResult(ended);
+    // The full page's route can report closed before its view has said why: it ended all the same.
+    await this.onThreeDsEndedWithoutResult(ended ?? { presenter: 'frame', reason: 'closed', troubled: false }, setContext);
   }
 
   /**
@@ -318,8 +322,11 @@ export abstract class ICardTransactionManager {
    * The shopper may still have been charged (an answered challenge whose return page never
    * loaded); the flow that asks the gateway what became of the payment starts from here.
    */
-  protected async onThreeDsEndedWithoutResult(end: ThreeDsNoResult): Promise<void> {
+  protected async onThreeDsEndedWithoutResult(end: ThreeDsNoResult, setContext: ContextUpdate | null = null): Promise<void> {
     Vedav.info('3DS ended without a return address', { tag: TAG, data: { presenter: end.presenter, reason: end.reason, troubled: end.troubled } });
+    // Nothing is reported before the gateway has said what became of the payment.
+    const approved = await resultAfterLeavingThreeDs(this.paymentArguments);
+    if (approved !== null) await this.afterThreeDs(approved, setContext);
   }
 
   private async afterThreeDs(result: PurchaseData, setContext: ContextUpdate | null): Promise<void> {
