@@ -32,6 +32,15 @@ describe('redact', () => {
     });
   });
 
+  it('keeps the signing stamp that happens to pass the card check, and masks a card number put under its name', () => {
+    // 20261220193209 passes the Luhn check.
+    expect(redactMap({ requestDateTime: '20261220193209', note: 'at 20261220193209' })).toEqual({
+      requestDateTime: '20261220193209',
+      note: 'at **** **** **** 3209',
+    });
+    expect(redactMap({ requestDateTime: '4111111111111111' })).toEqual({ requestDateTime: '**** **** **** 1111' });
+  });
+
   it('cuts bearer values out of texts', () => {
     expect(redactMap({ note: 'sent Bearer abc.DEF-123_~+/== to gw' })).toEqual({ note: 'sent Bearer [REDACTED] to gw' });
   });

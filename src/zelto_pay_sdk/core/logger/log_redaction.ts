@@ -32,6 +32,10 @@ export function selfConverted(value: object): unknown {
 
 const keyKind = keyClassifier(SECRET_KEYS, CARD_NUMBER_KEYS);
 
+// The request's signing stamp, yyyyMMddHHmmss.
+const STAMP_KEY = 'requestDateTime';
+const STAMP = /^\d{14}$/;
+
 /** One copying pass: the objects being copied (outermost first), and whether all it wrote is plain JSON. */
 interface Pass {
   readonly open: object[];
@@ -75,6 +79,9 @@ function clean(value: unknown, pass: Pass, depth: number): unknown {
         out[key] = REDACTED;
       } else if (kind === CARD_NUMBER_KEY) {
         out[key] = maskedCardValue(item);
+      } else if (key === STAMP_KEY && typeof item === 'string' && STAMP.test(item)) {
+        // The signing stamp is a date and time; one in ten passes the card check, and masked it is lost.
+        out[key] = item;
       } else {
         const cleaned = clean(item, pass, depth + 1);
         if (cleaned !== undefined) out[key] = cleaned;
