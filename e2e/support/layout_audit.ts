@@ -10,12 +10,6 @@ import type { Language } from './translations';
 
 export type Design = 'page' | 'sheet';
 
-/**
- * Text left out of the text checks everywhere: the merchant name of the merchant-and-amount card,
- * whose shrink-to-fit is being rebuilt on its own and may still cut a long name short.
- */
-const KNOWN_OPEN_FAULTS: readonly string[] = ['[data-view="merchantAndAmountInfo"] > div:first-child'];
-
 /** The phone widths every state is checked at. */
 export const AUDIT_WIDTHS = [360, 390] as const;
 
@@ -230,7 +224,7 @@ export async function auditState(target: AuditTarget, state: string, options: Au
   const { page, testInfo, language, design } = target;
   const widths = options.widths ?? AUDIT_WIDTHS;
   const frame = await moduleFrame(page);
-  const tolerate = [...KNOWN_OPEN_FAULTS, ...(options.tolerate ?? [])];
+  const tolerate = options.tolerate ?? [];
   for (const [i, width] of widths.entries()) {
     await setPhoneWidth(page, width);
     await settle(frame);
