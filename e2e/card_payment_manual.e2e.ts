@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
-import { scanModuleFrame } from './support/playground_module';
+import { launchCardAndWallet, scanModuleFrame } from './support/playground_module';
 import { fillCard, payButton, receipt } from './support/card_checkout';
 
 /**
@@ -56,23 +56,14 @@ interface LaunchOptions {
 async function launch(page: Page, language: Language, design: Design = 'first', amount?: string, options: LaunchOptions = {}): Promise<Launched> {
   await modulePage.serve(page);
   await page.goto('/playground/');
-  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
-  await page.getByLabel('Seeded merchant').selectOption(options.merchantId ?? '100001');
-  await page.getByLabel('Seeded terminal').selectOption(options.terminalId ?? '200001');
-  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
-  // The session token is fetched for the form's customer.
-  if (options.customerId !== undefined) await page.getByLabel('customerId', { exact: true }).fill(options.customerId);
-  await page.getByLabel('Edit the JSON by hand').check();
-  const editor = page.getByLabel('Configuration JSON');
-  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
-  const transactionId = randomUUID();
-  json.locale = language;
-  json.transactionType = 'cardWallet';
-  json.transactionId = transactionId;
-  if (amount !== undefined) json.amount = amount;
-  json.additionValues = design === 'second' ? { useBottomSheetDesign: 'true' } : {};
-  await editor.fill(JSON.stringify(json, null, 2));
-  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  const transactionId = await launchCardAndWallet(page, {
+    ...options,
+    edit: (json) => {
+      json.locale = language;
+      if (amount !== undefined) json.amount = amount;
+      if (design === 'second') json.additionValues = { useBottomSheetDesign: 'true' };
+    },
+  });
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   const t = (key: string) => tr(language, key);
   await expect(frame.getByRole('tab', { name: t('card'), exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { charges, launchCardAndWallet } from './support/playground_module';
 
 /**
  * Code the module page fetches on use may fail to arrive (a dropped connection). The opening of
@@ -10,25 +10,7 @@ test.use({ viewport: { width: 1400, height: 1200 } });
 
 async function launch(page: Page): Promise<string> {
   await page.goto('/playground/');
-  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
-  await page.getByLabel('Seeded merchant').selectOption('100001');
-  await page.getByLabel('Seeded terminal').selectOption('200001');
-  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
-  await page.getByLabel('Edit the JSON by hand').check();
-  const editor = page.getByLabel('Configuration JSON');
-  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
-  const transactionId = randomUUID();
-  json.transactionType = 'cardWallet';
-  json.transactionId = transactionId;
-  json.additionValues = {};
-  await editor.fill(JSON.stringify(json, null, 2));
-  await page.getByRole('button', { name: 'Launch', exact: true }).click();
-  return transactionId;
-}
-
-async function charges(request: APIRequestContext, transactionId: string): Promise<unknown[]> {
-  const res = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
-  return ((await res.json()) as { charges: unknown[] }).charges;
+  return launchCardAndWallet(page);
 }
 
 const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });

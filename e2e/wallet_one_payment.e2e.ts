@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { lastResult, scanModuleFrame } from './support/playground_module';
+import { lastResult, launchCardAndWallet, scanModuleFrame } from './support/playground_module';
 import { tr, type Language } from './support/translations';
 
 /**
@@ -32,20 +31,12 @@ async function launch(page: Page, options: LaunchOptions = {}): Promise<Launched
   const language = options.language ?? 'en';
   await page.clock.install();
   await page.goto('/playground/');
-  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
-  await page.getByLabel('Seeded merchant').selectOption('100001');
-  await page.getByLabel('Seeded terminal').selectOption('200001');
-  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
-  await page.getByLabel('Edit the JSON by hand').check();
-  const editor = page.getByLabel('Configuration JSON');
-  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
-  const transactionId = randomUUID();
-  json.locale = language;
-  json.transactionType = 'cardWallet';
-  json.transactionId = transactionId;
-  json.additionValues = { ...(options.sheet === true ? { useBottomSheetDesign: 'true' } : {}), ...options.additionValues };
-  await editor.fill(JSON.stringify(json, null, 2));
-  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  const transactionId = await launchCardAndWallet(page, {
+    edit: (json) => {
+      json.locale = language;
+      json.additionValues = { ...(options.sheet === true ? { useBottomSheetDesign: 'true' } : {}), ...options.additionValues };
+    },
+  });
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   const t = (key: string) => tr(language, key);
   const l = { frame, transactionId, t };

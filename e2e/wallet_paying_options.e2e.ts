@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { buildModulePage, type ModulePageBuild } from './support/module_page_build';
 import { tr, type Language } from './support/translations';
-import { scanModuleFrame } from './support/playground_module';
+import { charges, launchCardAndWallet, scanModuleFrame } from './support/playground_module';
 
 /**
  * The wallet method as a shopper meets it: launched from the playground against the sandbox's
@@ -21,20 +20,9 @@ test.beforeAll(async () => {
   expect(modulePage.files).toContain('sdk-wallet.js');
 });
 
-interface Charge {
-  readonly transactionId: string;
-  readonly method: string;
-  readonly outcome: string;
-}
-
 interface GatewayRequest {
   readonly operation: string;
   readonly body: Record<string, unknown> | null;
-}
-
-async function chargesOf(request: APIRequestContext, transactionId: string): Promise<Charge[]> {
-  const res = await request.get(`/__sandbox/charges?transactionId=${encodeURIComponent(transactionId)}`);
-  return ((await res.json()) as { charges: Charge[] }).charges;
 }
 
 async function requestsFor(request: APIRequestContext, operation: string, key: string, value: string): Promise<GatewayRequest[]> {
@@ -53,20 +41,7 @@ async function launch(page: Page, language: Language, options: { clock?: boolean
   if (options.clock === true) await page.clock.install();
   await modulePage.serve(page);
   await page.goto('/playground/');
-  await expect(page.getByLabel('Seeded merchant')).not.toHaveValue('');
-  await page.getByLabel('Seeded merchant').selectOption('100001');
-  await page.getByLabel('Seeded terminal').selectOption('200001');
-  await page.getByRole('button', { name: 'Card and wallet', exact: true }).click();
-  await page.getByLabel('Edit the JSON by hand').check();
-  const editor = page.getByLabel('Configuration JSON');
-  const json = JSON.parse(await editor.inputValue()) as Record<string, unknown>;
-  const transactionId = randomUUID();
-  json.locale = language;
-  json.transactionType = 'cardWallet';
-  json.transactionId = transactionId;
-  json.additionValues = {};
-  await editor.fill(JSON.stringify(json, null, 2));
-  await page.getByRole('button', { name: 'Launch', exact: true }).click();
+  const transactionId = await launchCardAndWallet(page, { edit: (json) => (json.locale = language) });
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   const t = (key: string) => tr(language, key);
   await frame.getByRole('tab', { name: t('wallet_label'), exact: true }).click();
@@ -130,7 +105,7 @@ test.describe('paying by the wallet mobile number', () => {
       await expect(receipt(l, 'transaction_success')).toContainText('Zelto Demo Store');
       await scanModuleFrame(page, testInfo, `mobile-receipt-${language}`);
 
-      expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'approved' })]);
+      expect(await charges(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'approved' })]);
       expect(await requestsFor(request, 'DigitalTransaction/DebitPaymentRequest', 'id', l.transactionId)).toHaveLength(1);
 
       await receipt(l, 'transaction_success').getByRole('button', { name: t('close') }).click();
@@ -144,7 +119,7 @@ test.describe('paying by the wallet mobile number', () => {
     await expect(l.frame.getByText('Fatma Al Harthi')).toBeVisible();
     await l.frame.getByRole('button', { name: l.t('pay'), exact: true }).click();
     await expect(receipt(l, 'transaction_failed')).toBeVisible({ timeout: 20_000 });
-    expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'declined' })]);
+    expect(await charges(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletMobile', outcome: 'declined' })]);
   });
 
   for (const language of ['en', 'ar'] as const) {
@@ -161,7 +136,7 @@ test.describe('paying by the wallet mobile number', () => {
       await expect(error).toHaveCount(0);
       await expect(l.frame.getByRole('button', { name: l.t('verify') })).toBeVisible();
       await expect(numberField(l)).not.toHaveAttribute('readonly', '');
-      expect(await chargesOf(request, l.transactionId)).toEqual([]);
+      expect(await charges(request, l.transactionId)).toEqual([]);
     });
   }
 
@@ -206,7 +181,7 @@ test.describe('paying by the wallet alias', () => {
 
     await frame.getByRole('button', { name: t('pay'), exact: true }).click();
     await expect(receipt(l, 'transaction_success')).toBeVisible({ timeout: 20_000 });
-    expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletAlias', outcome: 'approved' })]);
+    expect(await charges(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'walletAlias', outcome: 'approved' })]);
   });
 });
 
@@ -269,7 +244,7 @@ test.describe('waiting for the approval', () => {
       expect(lookups.count()).toBeGreaterThan(before);
       await expect(alert).toHaveCount(0);
       await expect(countDown).toHaveCount(0);
-      expect(await chargesOf(request, l.transactionId)).toHaveLength(1);
+      expect(await charges(request, l.transactionId)).toHaveLength(1);
     });
   }
 
@@ -336,7 +311,7 @@ test.describe('paying by QR code', () => {
       // Looked up under the wallet order id, not the payment's transaction id.
       expect(await requestsFor(request, 'Transaction/GetByTransactionId', 'transactionId', order?.walletOrderId ?? '')).not.toHaveLength(0);
       expect(await requestsFor(request, 'Transaction/GetByTransactionId', 'transactionId', l.transactionId)).toEqual([]);
-      expect(await chargesOf(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'qr', outcome: 'approved' })]);
+      expect(await charges(request, l.transactionId)).toEqual([expect.objectContaining({ method: 'qr', outcome: 'approved' })]);
 
       await receipt(l, 'transaction_success').getByRole('button', { name: t('close') }).click();
       await advanceUntilVisible(page, page.getByText('Module closed: the module closed itself (SystemNavigator.pop).'), 500);
