@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
-import { MerchantClient } from './test_client';
+import { cardPayment, MerchantClient } from './test_client';
 
 let sbx: RunningSandbox;
 
@@ -13,19 +13,7 @@ afterAll(async () => {
 });
 
 function stepOne(c: MerchantClient, pan: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    pan,
-    amount: { raw: '12.5' },
-    terminalId: c.terminalId,
-    cardHolderName: 'Test Shopper',
-    cvV2: '123',
-    dateExpiration: '1230',
-    currencyCode: '512',
-    transactionId: randomUUID(),
-    isTokenized: false,
-    merchantId: c.merchant.merchantId,
-    ...extra,
-  };
+  return cardPayment(c, '12.5', { pan, ...extra });
 }
 
 interface Purchase {

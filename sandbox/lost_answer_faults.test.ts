@@ -12,7 +12,7 @@ afterAll(async () => {
   await sbx.close();
 });
 
-const card = (c: MerchantClient, amount: string, pan = '4111111111111111'): Record<string, unknown> => ({ ...cardPayment(c, amount), pan });
+const card = (c: MerchantClient, amount: string, pan = '4111111111111111'): Record<string, unknown> => cardPayment(c, amount, { pan });
 
 async function sandboxJson<T>(path: string, body?: unknown): Promise<T> {
   const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };

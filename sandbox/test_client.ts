@@ -121,7 +121,7 @@ export class MerchantClient {
 }
 
 /** A typed-card purchase body (step one) for a fresh host transaction id; `amount` keeps its JSON text. */
-export function cardPayment(c: MerchantClient, amount: string): Record<string, unknown> {
+export function cardPayment(c: MerchantClient, amount: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     pan: '4111111111111111',
     amount: { raw: amount },
@@ -133,5 +133,6 @@ export function cardPayment(c: MerchantClient, amount: string): Record<string, u
     transactionId: randomUUID(),
     isTokenized: false,
     merchantId: c.merchant.merchantId,
+    ...extra,
   };
 }
