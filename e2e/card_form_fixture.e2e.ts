@@ -109,6 +109,8 @@ test('first design: a test card typed key by key, messages announced, one paymen
   await confirm.click();
   await confirm.click();
   await confirm.click();
+  await expect(page.getByTestId('payments')).toHaveText('payments 1');
+  await page.getByRole('button', { name: 'Gateway answers' }).click();
   await expect(page.getByTestId('result')).toHaveText('paid 12/39 save true');
   await expect(page.getByTestId('payments')).toHaveText('payments 1');
   expect(problems).toEqual([]);

@@ -45,8 +45,12 @@ function Home(props: { ctx: ScreenContext; design: 'v1' | 'v2' }) {
         return;
       }
       setPayments((n) => n + 1);
-      // Stands in for the gateway round trip.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Stands in for the gateway round trip; the test answers it, so presses made meanwhile do
+      // not depend on how fast the browser clicks.
+      await new Promise<void>((resolve) => {
+        answerRef = resolve;
+      });
+      answerRef = null;
       setResult(`paid ${cubit.expiryMonth ?? ''}/${cubit.expiryYear ?? ''} save ${String(cubit.saveCard)}`);
     });
   };
@@ -82,12 +86,16 @@ function Home(props: { ctx: ScreenContext; design: 'v1' | 'v2' }) {
       <button type="button" onClick={openSheet}>
         Saved cards
       </button>
+      <button type="button" onClick={() => answerRef?.()}>
+        Gateway answers
+      </button>
       <p data-testid="result">{result}</p>
       <p data-testid="payments">payments {payments}</p>
     </main>
   );
 }
 
+let answerRef: (() => void) | null = null;
 let cubitRef: ReturnType<typeof registerCardSale> | null = null;
 function registeredCubit(): ReturnType<typeof registerCardSale> {
   cubitRef ??= registerCardSale();
