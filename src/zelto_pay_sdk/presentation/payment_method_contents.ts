@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { JsonInt } from '../core/base_response/json_fields';
 import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import type { TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
+import type { PaymentAttempt } from '../features/payment_argument/payment_attempt';
 import type { PaymentMethod } from './offered_payment_methods';
 import type { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
@@ -11,16 +12,9 @@ export type ScreenDesign = 'first' | 'second';
 /** Looks a text up in the payment screen's own translation scope. */
 export type ScreenTranslate = (key: string) => string | null;
 
-/** What the card method's screen receives. */
+/** What the card method's screen receives: the payment, the host module's callbacks and the translator. */
 export interface CardMethodInputs {
-  readonly amount: string;
-  readonly terminalId: string;
-  readonly currency: string;
-  readonly currencyId: number;
-  readonly merchantId: JsonInt;
-  readonly transactionId: string;
-  readonly customerId: string | null;
-  readonly transactionListener: TransactionListener;
+  readonly attempt: PaymentAttempt;
   readonly onResponse: OnResponse;
   readonly customerCallback: CustomerCallback;
   readonly globalTranslator: ScreenTranslate;
@@ -55,14 +49,7 @@ export const METHOD_CURRENCY_ID = 512;
 
 export function cardMethodInputs(args: ZeltoSdkArguments, translate: ScreenTranslate): CardMethodInputs {
   return {
-    amount: args.amount,
-    terminalId: args.terminalId,
-    currency: args.currency,
-    currencyId: METHOD_CURRENCY_ID,
-    merchantId: args.merchantId,
-    transactionId: args.transactionId,
-    customerId: args.customerId,
-    transactionListener: args.transactionListener,
+    attempt: args.attempt,
     onResponse: args.onResponse,
     customerCallback: args.customerCallback,
     globalTranslator: translate,

@@ -4,6 +4,7 @@ import { HostCallbacks } from '../zelto_sdk_settings/host_callbacks';
 import type { JsonInt } from '../core/base_response/json_fields';
 import { DEFAULT_CURRENCY_CODE, parseInt64 } from '../zelto_sdk_settings/number_text';
 import type { IZeltoSdkSettings, TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
+import { PaymentAttempt } from '../features/payment_argument/payment_attempt';
 
 export interface ZeltoSdkArgumentsParams {
   readonly locale: Locale;
@@ -34,6 +35,8 @@ export class ZeltoSdkArguments {
   readonly customerCallback: CustomerCallback;
   readonly customerId: string | null;
   readonly onResponse: OnResponse;
+  /** The payment these arguments describe, read once: what the card method pays with. */
+  readonly attempt: PaymentAttempt;
 
   constructor(params: ZeltoSdkArgumentsParams) {
     this.locale = params.locale;
@@ -48,6 +51,7 @@ export class ZeltoSdkArguments {
     this.customerCallback = params.customerCallback;
     this.customerId = params.customerId;
     this.onResponse = params.onResponse;
+    this.attempt = PaymentAttempt.of(params);
   }
 
   /**

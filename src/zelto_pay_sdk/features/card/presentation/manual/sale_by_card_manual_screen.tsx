@@ -22,7 +22,7 @@ export function SaleByCardManualScreen({ inputs }: SaleByCardManualScreenProps) 
   return (
     <div class="zelto-manual-card" data-screen="SaleByCardManualScreen" onPointerDown={unfocusOutsideFields(screen.unfocusAll)}>
       <Form formKey={screen.formKey}>
-        {SaleCardFeatureCommonWidgets.merchantAndAmountInfo(ctx, screen.paymentArguments, inputs.globalTranslator)}
+        {SaleCardFeatureCommonWidgets.merchantAndAmountInfo(ctx, screen.attempt.paymentArguments, inputs.globalTranslator)}
         <CardInfoFormWidget
           globalTranslator={inputs.globalTranslator}
           cardNumberFocus={nodes.cardNumber}

@@ -53,7 +53,7 @@ export function SaleByCardManualScreenV2({ inputs }: SaleByCardManualScreenV2Pro
         </ul>
         <div class="zelto-manual-card__pay">
           <AppButton action={screen.pay} keyName="confirmButton">
-            <PayButtonLabel label={screenText(inputs, 'pay')} currency={inputs.currency} amount={inputs.amount} />
+            <PayButtonLabel label={screenText(inputs, 'pay')} currency={screen.attempt.currency} amount={screen.attempt.amountText} />
           </AppButton>
         </div>
         <div class="zelto-manual-card__inset" />
