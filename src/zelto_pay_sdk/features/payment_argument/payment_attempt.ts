@@ -2,7 +2,8 @@ import type { JsonInt } from '../../core/base_response/json_fields';
 import { numberFromText, type JsonReal } from '../../core/networking/json_real';
 import { CurrencyData } from '../currency_field/data/currency_data';
 import { PurchaseExtras } from '../../zelto_sdk_settings/purchase_extras';
-import { tryParseInt64 } from '../../zelto_sdk_settings/number_text';
+import { DEFAULT_CURRENCY_CODE, parseInt64, tryParseInt64 } from '../../zelto_sdk_settings/number_text';
+import type { IZeltoSdkSettings } from '../../zelto_sdk_settings/zelto_sdk_settings';
 import { PaymentArguments } from './payment_arguments';
 
 /** An amount as it goes on the wire: a JSON integer without a decimal point, a real number with one. */
@@ -53,8 +54,30 @@ export class PaymentAttempt {
     this.terminalId = tryParseInt64(fields.paymentArguments.terminalId);
   }
 
+  /**
+   * The payment of the running start as the payment-method screen pays it: currency 512 named
+   * by the configured code. Throws an ArgumentError when the merchant id is not a 64-bit whole number.
+   */
+  static fromSettings(settings: IZeltoSdkSettings): PaymentAttempt {
+    return PaymentAttempt.of(
+      {
+        amount: settings.amount,
+        terminalId: settings.terminalIds[0] ?? '',
+        currency: settings.currency,
+        currencyId: DEFAULT_CURRENCY_CODE,
+        merchantId: parseInt64(settings.merchantId, 'merchantId'),
+        transactionId: settings.transactionId,
+        customerId: settings.customerId,
+      },
+      { merchantReference: settings.merchantReference, splitProfileId: settings.splitProfileId },
+    );
+  }
+
   /** The attempt of the payment-method screen's card method; the currency's text id is its number. */
-  static of(source: PaymentAttemptSource): PaymentAttempt {
+  static of(
+    source: PaymentAttemptSource,
+    extras: Pick<PaymentAttemptFields, 'merchantReference' | 'splitProfileId'> = {},
+  ): PaymentAttempt {
     return new PaymentAttempt({
       paymentArguments: new PaymentArguments({
         amount: source.amount,
@@ -64,6 +87,7 @@ export class PaymentAttempt {
         currencyData: new CurrencyData({ idN: source.currencyId, id: String(source.currencyId), name: source.currency }),
       }),
       customerId: source.customerId,
+      ...extras,
     });
   }
 
