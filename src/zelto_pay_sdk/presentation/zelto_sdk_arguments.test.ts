@@ -5,16 +5,21 @@ import { Locale } from '../zelto_sdk_settings/locale';
 import { currencyCodeOf, tryParseDecimal, tryParseWholeNumber } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
+import { PurchaseExtras } from '../zelto_sdk_settings/purchase_extras';
+import { paymentAttemptOf } from './payment_method_contents';
 import { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
-const settings = (merchantId = '1001', values: { amount?: string; terminalId?: string; merchantReference?: string | null } = {}) =>
+const settings = (merchantId = '1001', values: { amount?: string; terminalId?: string } = {}) =>
   new ZeltoSdkSettings({
     additionValues: {}, amount: values.amount ?? '3.250', currency: '784', customerId: 'c-1', environment: Environment.PROD, locale: new Locale('ar'),
-    merchantId, merchantReference: values.merchantReference ?? null, secureHashValue: null, sessionToken: 's', splitProfileId: null,
+    merchantId, merchantReference: null, secureHashValue: null, sessionToken: 's', splitProfileId: null,
     terminalId: values.terminalId ?? '2002', transactionId: 'tx-1', transactionType: TransactionType.cardWallet,
   });
 
-afterEach(() => HostCallbacks.install(null));
+afterEach(() => {
+  HostCallbacks.install(null);
+  PurchaseExtras.set({ merchantReference: null, splitProfileId: null });
+});
 
 describe('ZeltoSdkArguments.fromSettings', () => {
   it('fills the record for the payment-method screen', async () => {
@@ -32,7 +37,10 @@ describe('ZeltoSdkArguments.fromSettings', () => {
   });
 
   it('reads the payment once: a 64-bit merchant id exactly, the amount as written, the start\'s reference', () => {
-    const { attempt } = ZeltoSdkArguments.fromSettings(settings('9223372036854775807', { amount: '10', terminalId: '9007199254740993', merchantReference: 'ref-1' }));
+    PurchaseExtras.set({ merchantReference: 'ref-1', splitProfileId: null });
+    const args = ZeltoSdkArguments.fromSettings(settings('9223372036854775807', { amount: '10', terminalId: '9007199254740993' }));
+    const attempt = paymentAttemptOf(args);
+    expect(paymentAttemptOf(args)).toBe(attempt);
     expect(attempt.merchantId).toBe(9223372036854775807n);
     expect(attempt.terminalId).toBe(9007199254740993n);
     expect(attempt.amount).toBe(10);
@@ -42,7 +50,7 @@ describe('ZeltoSdkArguments.fromSettings', () => {
   });
 
   it('keeps an amount or terminal id that is not a number as unread, for the request to refuse', () => {
-    const { attempt } = ZeltoSdkArguments.fromSettings(settings('1001', { amount: '3,25', terminalId: 'T-1' }));
+    const attempt = paymentAttemptOf(ZeltoSdkArguments.fromSettings(settings('1001', { amount: '3,25', terminalId: 'T-1' })));
     expect([attempt.amount, attempt.terminalId, attempt.amountText]).toEqual([null, null, '3,25']);
   });
 

@@ -2,9 +2,8 @@ import { Locale } from '../zelto_sdk_settings/locale';
 import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import { HostCallbacks } from '../zelto_sdk_settings/host_callbacks';
 import type { JsonInt } from '../core/base_response/json_fields';
-import { DEFAULT_CURRENCY_CODE } from '../zelto_sdk_settings/number_text';
+import { DEFAULT_CURRENCY_CODE, parseInt64 } from '../zelto_sdk_settings/number_text';
 import type { IZeltoSdkSettings, TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
-import { PaymentAttempt } from '../features/payment_argument/payment_attempt';
 
 export interface ZeltoSdkArgumentsParams {
   readonly locale: Locale;
@@ -19,8 +18,6 @@ export interface ZeltoSdkArgumentsParams {
   readonly customerCallback: CustomerCallback;
   readonly customerId: string | null;
   readonly onResponse: OnResponse;
-  /** The payment read from the settings; made from the fields above when not given. */
-  readonly attempt?: PaymentAttempt;
 }
 
 /** What the SDK core hands to the payment-method screen, which passes it on to card and wallet screens. */
@@ -37,8 +34,6 @@ export class ZeltoSdkArguments {
   readonly customerCallback: CustomerCallback;
   readonly customerId: string | null;
   readonly onResponse: OnResponse;
-  /** The payment these arguments describe, read once: what the card method pays with. */
-  readonly attempt: PaymentAttempt;
 
   constructor(params: ZeltoSdkArgumentsParams) {
     this.locale = params.locale;
@@ -53,7 +48,6 @@ export class ZeltoSdkArguments {
     this.customerCallback = params.customerCallback;
     this.customerId = params.customerId;
     this.onResponse = params.onResponse;
-    this.attempt = params.attempt ?? PaymentAttempt.of(params);
   }
 
   /**
@@ -62,16 +56,14 @@ export class ZeltoSdkArguments {
    * 64-bit whole number.
    */
   static fromSettings(settings: IZeltoSdkSettings): ZeltoSdkArguments {
-    const attempt = PaymentAttempt.fromSettings(settings);
     return new ZeltoSdkArguments({
-      attempt,
       locale: new Locale('en'),
       amount: settings.amount,
       terminalId: settings.terminalIds[0] ?? '',
       transactionId: settings.transactionId,
       currency: settings.currency,
       currencyId: DEFAULT_CURRENCY_CODE,
-      merchantId: attempt.merchantId,
+      merchantId: parseInt64(settings.merchantId, 'merchantId'),
       transactionListener: settings.transactionListener,
       onCountComplete: async () => {},
       customerCallback: (json) => HostCallbacks.customerCallback(json),

@@ -2,8 +2,7 @@ import type { JsonInt } from '../../core/base_response/json_fields';
 import { numberFromText, type JsonReal } from '../../core/networking/json_real';
 import { CurrencyData } from '../currency_field/data/currency_data';
 import { PurchaseExtras } from '../../zelto_sdk_settings/purchase_extras';
-import { DEFAULT_CURRENCY_CODE, parseInt64, tryParseInt64 } from '../../zelto_sdk_settings/number_text';
-import type { IZeltoSdkSettings } from '../../zelto_sdk_settings/zelto_sdk_settings';
+import { tryParseInt64 } from '../../zelto_sdk_settings/number_text';
 import { PaymentArguments } from './payment_arguments';
 
 /** An amount as it goes on the wire: a JSON integer without a decimal point, a real number with one. */
@@ -18,7 +17,7 @@ export interface PaymentAttemptFields {
   readonly splitProfileId?: string | null;
 }
 
-/** What the payment screen hands the card method: the currency fixed at 512, named by the configured code. */
+/** What an attempt is read from: the payment screen's arguments (`ZeltoSdkArguments`). */
 export interface PaymentAttemptSource {
   readonly amount: string;
   readonly terminalId: string;
@@ -54,26 +53,7 @@ export class PaymentAttempt {
     this.terminalId = tryParseInt64(fields.paymentArguments.terminalId);
   }
 
-  /**
-   * The payment of the running start as the payment-method screen pays it: currency 512 named
-   * by the configured code. Throws an ArgumentError when the merchant id is not a 64-bit whole number.
-   */
-  static fromSettings(settings: IZeltoSdkSettings): PaymentAttempt {
-    return PaymentAttempt.of(
-      {
-        amount: settings.amount,
-        terminalId: settings.terminalIds[0] ?? '',
-        currency: settings.currency,
-        currencyId: DEFAULT_CURRENCY_CODE,
-        merchantId: parseInt64(settings.merchantId, 'merchantId'),
-        transactionId: settings.transactionId,
-        customerId: settings.customerId,
-      },
-      { merchantReference: settings.merchantReference, splitProfileId: settings.splitProfileId },
-    );
-  }
-
-  /** The attempt of the payment-method screen's card method; the currency's text id is its number. */
+  /** The attempt of the payment screen's arguments; the currency's text id is its number, its name the configured code. */
   static of(
     source: PaymentAttemptSource,
     extras: Pick<PaymentAttemptFields, 'merchantReference' | 'splitProfileId'> = {},
