@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../sdk_builder/testing/fresh_network_state';
 import { requireMap, requireString, type JsonMap } from '../base_response/json_fields';
 import { NetworkMessages, type NetworkService } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, type LogCapture } from './testing/network_test_kit';
 import { json, startTestGateway, unusedBaseUrl, type Answer, type TestGateway } from './testing/test_gateway';
 import { TokenRenewal } from './token_renewal';
 
