@@ -1,4 +1,4 @@
-import { currentClock } from '../../../../platform/clock';
+import { currentClock, monotonicMilliseconds } from '../../../../platform/clock';
 import { VedavMigrationHelper } from '../../logger/vedav_migration_helper';
 import type { ApiException } from '../http/api_exception';
 import type { ApiResponse } from '../http/api_response';
@@ -31,13 +31,9 @@ export function elapsedMilliseconds(startMs: number | null | undefined, endMs: n
   return Math.trunc(endMs - startMs);
 }
 
-function monotonicNow(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
 function durationOf(options: RequestOptions): number | null {
   const mono = options.extra[REQUEST_START_MONOTONIC];
-  if (typeof mono === 'number') return elapsedMilliseconds(mono, monotonicNow());
+  if (typeof mono === 'number') return elapsedMilliseconds(mono, monotonicMilliseconds());
   const start = options.extra[REQUEST_START_TIME];
   if (start instanceof Date) return elapsedMilliseconds(start.getTime(), currentClock().now().getTime());
   return null;
@@ -91,7 +87,7 @@ export class CustomLogInterceptor implements Interceptor {
       options.removeHeader('authorization');
     }
     options.extra[REQUEST_START_TIME] = currentClock().now();
-    options.extra[REQUEST_START_MONOTONIC] = monotonicNow();
+    options.extra[REQUEST_START_MONOTONIC] = monotonicMilliseconds();
     quietly(() =>
       VedavMigrationHelper.logNetworkRequest({
         // The request entry's writer masks the card number and leaves the security code and
