@@ -47,7 +47,7 @@ export default tseslint.config(
           'visualViewport', 'screen', 'innerWidth', 'innerHeight', 'devicePixelRatio', 'open', 'close', 'alert', 'confirm',
           'prompt', 'indexedDB']
           .map((name) => ({ name, message: 'Use a port from src/platform/.' })),
-        { name: 'navigator', message: 'Use a port from src/platform/ (device wallet, sharing, navigator).' },
+        { name: 'navigator', message: 'Use a port from src/platform/ (device wallet, sharing).' },
         { name: 'fetch', message: 'Use platformFetch from src/platform/http_fetch.' },
         { name: 'crypto', message: 'Use subtleCrypto from src/platform/web_crypto.' },
         { name: 'performance', message: 'Use monotonicMilliseconds from src/platform/clock.' },
