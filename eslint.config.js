@@ -29,13 +29,32 @@ export default tseslint.config(
     },
   },
   {
-    // Feature code reaches the page only through the platform ports.
+    // Feature code reaches the page only through the platform ports: the page and its document,
+    // the network, timers (the clock, so test clocks drive them), crypto and the navigator.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      // Tests and their fixtures drive the page themselves.
+      'src/**/*.test.{ts,tsx}', 'src/**/*.e2e.ts', 'src/**/testing/**',
+      // Runs inside the issuer's page as one self-contained function: it can import nothing.
+      'src/zelto_pay_sdk/features/card/presentation/three_ds/three_ds_page_script.ts',
+    ],
     rules: {
       'no-restricted-globals': ['error',
-        { name: 'window', message: 'Use a port from src/platform/.' },
-        { name: 'document', message: 'Use a port from src/platform/.' },
+        ...['window', 'self', 'parent', 'top', 'opener', 'frames', 'globalThis', 'document', 'location', 'history',
+          // The window's own members, reachable without naming it.
+          'addEventListener', 'removeEventListener', 'dispatchEvent', 'postMessage', 'matchMedia', 'getComputedStyle',
+          'visualViewport', 'screen', 'innerWidth', 'innerHeight', 'devicePixelRatio', 'open', 'close', 'alert', 'confirm',
+          'prompt', 'indexedDB']
+          .map((name) => ({ name, message: 'Use a port from src/platform/.' })),
+        { name: 'navigator', message: 'Use a port from src/platform/ (device wallet, sharing).' },
+        { name: 'fetch', message: 'Use platformFetch from src/platform/http_fetch.' },
+        { name: 'crypto', message: 'Use subtleCrypto from src/platform/web_crypto.' },
+        { name: 'performance', message: 'Use monotonicMilliseconds from src/platform/clock.' },
+        ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval']
+          .map((name) => ({ name, message: 'Use the clock: currentClock() from src/platform/clock.' })),
+        ...['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback']
+          .map((name) => ({ name, message: 'Use afterFrame or whenIdle from src/platform/.' })),
         { name: 'localStorage', message: 'The session store lives in memory only.' },
         { name: 'sessionStorage', message: 'The session store lives in memory only.' },
       ],

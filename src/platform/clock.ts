@@ -44,6 +44,11 @@ export const systemClock: Clock = {
   clearInterval: (id) => globalThis.clearInterval(release(id) as ReturnType<typeof globalThis.setInterval>),
 };
 
+/** Milliseconds from a fixed point that is never set back, for durations; the wall clock where the page has no such timer. */
+export function monotonicMilliseconds(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
 let current: Clock = systemClock;
 
 export function currentClock(): Clock {

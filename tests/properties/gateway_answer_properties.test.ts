@@ -3,11 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { JsonMap } from '../../src/zelto_pay_sdk/core/base_response/json_fields';
 import { NetworkState } from '../../src/zelto_pay_sdk/core/networking/network_state';
 import type { NetworkService } from '../../src/zelto_pay_sdk/core/networking/network_service';
-import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from '../../src/zelto_pay_sdk/core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../src/zelto_pay_sdk/core/networking/testing/network_test_kit';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../src/zelto_pay_sdk/core/networking/testing/test_gateway';
 import { PurchaseResponse } from '../../src/zelto_pay_sdk/features/card/data/purchase_response';
 import { OneTransactionResponse } from '../../src/zelto_pay_sdk/features/transaction/one_transaction';
 import { NetworkServiceBuilder } from '../../src/zelto_pay_sdk/sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../src/zelto_pay_sdk/sdk_builder/testing/fresh_network_state';
 
 // Every case is a real HTTP round trip to a local server: a few hundred, seeded.
 const RUNS = { numRuns: 250, seed: 20261221 };

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../core/base_response/json_fields';
 import { MerchantStore } from '../core/merchant_store/merchant_store';
 import { MerchantData } from '../features/transaction/merchant_data';
 import { CacheKeys, CacheStorageHandler } from './cache_storage_handler';
@@ -63,7 +64,7 @@ describe('session store', () => {
     await cache.write(CacheKeys.merchantData, record);
     expect(cache.read(CacheKeys.merchantData)).toEqual(merchantJson);
     expect(merchants.getMerchantName()).toBe('Corner Shop');
-    expect(merchants.getMerchantRecord()?.equals(record)).toBe(true);
+    expect(MerchantData.fromJson(merchants.getMerchantData() as JsonMap).equals(record)).toBe(true);
     expect(merchants.getMerchantData()?.terminalData?.canCardTransaction).toBe(true);
     expect(merchants.getGooglePayGatewayMerchantId()).toBe('gp-1');
     expect(merchants.getSamsungPayServiceId()).toBe('sps-1');
@@ -71,7 +72,7 @@ describe('session store', () => {
 
   it('a stored map that is not a full merchant record is no record, and its flags are not allowed', async () => {
     await cache.write(CacheKeys.merchantData, { merchantName: 'No terminal', googlePayGatewayMerchantId: 7 });
-    expect(merchants.getMerchantRecord()).toBeNull();
+    expect(() => MerchantData.fromJson(merchants.getMerchantData() as JsonMap)).toThrow();
     expect(merchants.getMerchantData()?.terminalData).toBeUndefined();
     expect(merchants.getGooglePayGatewayMerchantId()).toBeNull();
   });

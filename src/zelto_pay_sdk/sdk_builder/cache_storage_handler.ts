@@ -1,18 +1,9 @@
 import { InMemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import { CacheKeys } from '../core/merchant_store/cache_keys';
+import { MerchantStore } from '../core/merchant_store/merchant_store';
+import type { SessionTokenReader } from '../core/networking/interceptors/custom_log_interceptor';
 
-/** Every key of the session store. */
-export const CacheKeys = {
-  /** The gateway session token (a secret: never logged, never persisted). */
-  sessionToken: 'zelto_pay_sdk_session_token',
-  merchantToken: 'zelto_pay_sdk_merchant_token',
-  merchantTerminals: 'zelto_pay_sdk_merchant_terminals',
-  merchantId: 'zelto_pay_sdk_merchant_id',
-  merchantName: 'zelto_pay_sdk_merchant_name',
-  merchantData: 'zelto_pay_sdk_merchant_data',
-  merchantFlavor: 'merchant_flavor',
-} as const;
-
-export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
+export { CacheKeys, type CacheKey } from '../core/merchant_store/cache_keys';
 
 /** A record that writes itself as a JSON map. */
 export interface JsonConvertible {
@@ -65,6 +56,8 @@ export class CacheStorageHandler {
   /** Prepares the store; every start awaits it before the first write. Calling it again is harmless. */
   async init(): Promise<void> {
     container ??= { store: new InMemoryKeyValueStore(), values: new Map() };
+    // The merchant store's one instance reads what this store holds.
+    MerchantStore.readFrom(CacheStorageHandler.instance);
   }
 
   /** Stores `value` under `key`; completes once stored. */
@@ -87,3 +80,9 @@ export class CacheStorageHandler {
     container = null;
   }
 }
+
+/** The session token the current start wrote into the session store, for the authorization header. */
+export const readStoredSessionToken: SessionTokenReader = () => {
+  const token = CacheStorageHandler.instance.read<unknown>(CacheKeys.sessionToken);
+  return typeof token === 'string' ? token : null;
+};

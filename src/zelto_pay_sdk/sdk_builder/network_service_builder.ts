@@ -4,6 +4,7 @@ import { MockupInterceptor } from '../core/networking/interceptors/mockup_interc
 import { SecureHashInterceptor } from '../core/networking/interceptors/secure_hash_interceptor';
 import { TokenInjectorInterceptor } from '../core/networking/interceptors/token_injector_interceptor';
 import { NetworkService } from '../core/networking/network_service';
+import { readStoredSessionToken } from './cache_storage_handler';
 
 /** "ar-EG" for exactly "ar", "en-US" for every other language code. */
 export function requestLanguageFor(languageCode: string): string {
@@ -25,7 +26,10 @@ export const NetworkServiceBuilder = {
     const secureHashInterceptor = new SecureHashInterceptor(secureHashValue ?? '');
     CustomLogInterceptor.requestLanguage = requestLanguageFor(languageCode);
     const tokenInjectorInterceptor = new TokenInjectorInterceptor();
-    const client = new ApiClient(mockupInterceptor, secureHashInterceptor, tokenInjectorInterceptor, options);
+    const client = new ApiClient(mockupInterceptor, secureHashInterceptor, tokenInjectorInterceptor, {
+      sessionTokenReader: readStoredSessionToken,
+      ...options,
+    });
     return new NetworkService(client);
   },
 };

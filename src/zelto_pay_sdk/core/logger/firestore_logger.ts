@@ -1,3 +1,4 @@
+import { platformFetch } from '../../../platform/http_fetch';
 import { Deployment } from '../deployment/deployment_settings';
 
 /** The one request the collector sends; kept apart so it can be checked without a network. */
@@ -74,10 +75,10 @@ function timeoutSignal(): AbortSignal | undefined {
   return typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(TIMEOUT_MS) : undefined;
 }
 
-/** The collector's own client: plain fetch, no base address, no interceptors, no credentials. */
+/** The collector's own client: the page's fetch, no base address, no interceptors, no credentials. */
 const collectorClient = {
   async post(url: string, body: string): Promise<void> {
-    const response = await fetch(url, {
+    const response = await platformFetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,

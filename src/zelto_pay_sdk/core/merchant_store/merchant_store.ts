@@ -1,6 +1,12 @@
-import type { JsonMap } from '../base_response/json_fields';
-import { MerchantData } from '../../features/transaction/merchant_data';
-import { CacheKeys, CacheStorageHandler } from '../../sdk_builder/cache_storage_handler';
+import { CacheKeys } from './cache_keys';
+
+/** What the merchant store reads: the session store, which hands itself in when it is prepared. */
+export interface SessionStoreReader {
+  read<T>(key: string): T | null;
+}
+
+const nothingStored: SessionStoreReader = { read: () => null };
+let sessionStore: SessionStoreReader = nothingStored;
 
 /** The terminal capabilities of the stored merchant record, as its JSON map holds them. */
 export interface StoredTerminalData {
@@ -34,7 +40,17 @@ function text(value: unknown): string | null {
 export class MerchantStore {
   static readonly instance = new MerchantStore();
 
-  constructor(private readonly cache: CacheStorageHandler = CacheStorageHandler.instance) {}
+  /** The store the one instance reads; null forgets it (nothing stored then). */
+  static readFrom(store: SessionStoreReader | null): void {
+    sessionStore = store ?? nothingStored;
+  }
+
+  /** Without a store of its own it reads the one handed to `readFrom`. */
+  constructor(private readonly store: SessionStoreReader | null = null) {}
+
+  private get cache(): SessionStoreReader {
+    return this.store ?? sessionStore;
+  }
 
   getMerchantName(): string | null {
     return text(this.cache.read<unknown>(CacheKeys.merchantName));
@@ -47,17 +63,6 @@ export class MerchantStore {
   getMerchantData(): StoredMerchantData | null {
     const data = this.cache.read<unknown>(CacheKeys.merchantData);
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as StoredMerchantData) : null;
-  }
-
-  /** The stored record read back as `MerchantData`; null when there is none or it does not read as one. */
-  getMerchantRecord(): MerchantData | null {
-    const data = this.getMerchantData();
-    if (data === null) return null;
-    try {
-      return MerchantData.fromJson(data as JsonMap);
-    } catch {
-      return null;
-    }
   }
 
   getGooglePayGatewayMerchantId(): string | null {

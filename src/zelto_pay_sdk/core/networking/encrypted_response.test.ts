@@ -1,11 +1,12 @@
 import { CompactEncrypt } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';
+import { freshNetworkState, restoreNetworkState } from '../../sdk_builder/testing/fresh_network_state';
 import { requireInt, requireMap, type JsonMap } from '../base_response/json_fields';
 import { EncryptionUtil, ResponseDecryptionError } from './encryption_util';
 import { NetworkMessages } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, type LogCapture } from './testing/network_test_kit';
 import { startTestGateway, type TestGateway } from './testing/test_gateway';
 
 const ROUTE = 'Merchant/GetMerchantDataForSDK';

@@ -2,6 +2,8 @@
 // key can open, direct or AES key wrapping, with AES-GCM or AES-CBC + HMAC content. Fetched on
 // the first encrypted answer; a general JOSE library would be three times the size.
 
+import { subtleCrypto } from '../../../platform/web_crypto';
+
 export class JweError extends Error {
   constructor(message: string) {
     super(message);
@@ -57,7 +59,7 @@ function importOnce(id: string, raw: Uint8Array, algorithm: string, usage: KeyUs
   const key = `${id}:${algorithm}:${usage}`;
   let found = imported.get(key);
   if (found === undefined) {
-    found = crypto.subtle.importKey('raw', copy(raw), algorithm, false, [usage]);
+    found = subtleCrypto().importKey('raw', copy(raw), algorithm, false, [usage]);
     found.catch(() => imported.delete(key));
     if (imported.size > 16) imported.clear();
     imported.set(key, found);
@@ -88,13 +90,13 @@ async function contentKey(header: Record<string, unknown>, alg: string, key: Uin
   if (wrap[2] === undefined) {
     const kek = await importOnce(keyId, key, 'AES-KW', 'unwrapKey');
     // Unwrapped as an exportable HMAC key: any length and any later use are allowed that way.
-    const cek = await crypto.subtle.unwrapKey('raw', copy(encryptedKey), kek, 'AES-KW', { name: 'HMAC', hash: 'SHA-256' }, true, ['sign']);
-    return new Uint8Array(await crypto.subtle.exportKey('raw', cek));
+    const cek = await subtleCrypto().unwrapKey('raw', copy(encryptedKey), kek, 'AES-KW', { name: 'HMAC', hash: 'SHA-256' }, true, ['sign']);
+    return new Uint8Array(await subtleCrypto().exportKey('raw', cek));
   }
   const iv = part(headerText(header['iv'], 'iv'));
   const tag = part(headerText(header['tag'], 'tag'));
   const kek = await importOnce(keyId, key, 'AES-GCM', 'decrypt');
-  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: copy(iv), tagLength: 128 }, kek, concat(encryptedKey, tag)));
+  return new Uint8Array(await subtleCrypto().decrypt({ name: 'AES-GCM', iv: copy(iv), tagLength: 128 }, kek, concat(encryptedKey, tag)));
 }
 
 /**
@@ -129,19 +131,19 @@ export async function compactDecrypt(text: string, key: Uint8Array, keyId: strin
 
   if (content.kind === 'gcm') {
     if (iv.length !== 12 || tag.length !== 16) throw new JweError('Wrong IV or tag length');
-    const gcmKey = cekId !== null ? await importOnce(cekId, cek, 'AES-GCM', 'decrypt') : await crypto.subtle.importKey('raw', copy(cek), 'AES-GCM', false, ['decrypt']);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: copy(iv), additionalData: aad, tagLength: 128 }, gcmKey, concat(ciphertext, tag));
+    const gcmKey = cekId !== null ? await importOnce(cekId, cek, 'AES-GCM', 'decrypt') : await subtleCrypto().importKey('raw', copy(cek), 'AES-GCM', false, ['decrypt']);
+    const plain = await subtleCrypto().decrypt({ name: 'AES-GCM', iv: copy(iv), additionalData: aad, tagLength: 128 }, gcmKey, concat(ciphertext, tag));
     return new Uint8Array(plain);
   }
 
   const half = content.keyLength / 2;
   if (iv.length !== 16 || tag.length !== half) throw new JweError('Wrong IV or tag length');
-  const macKey = await crypto.subtle.importKey('raw', copy(cek.subarray(0, half)), { name: 'HMAC', hash: content.hash! }, false, ['sign']);
+  const macKey = await subtleCrypto().importKey('raw', copy(cek.subarray(0, half)), { name: 'HMAC', hash: content.hash! }, false, ['sign']);
   const al = new Uint8Array(8);
   new DataView(al.buffer).setUint32(4, aad.length * 8);
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', macKey, concat(aad, iv, ciphertext, al)));
+  const mac = new Uint8Array(await subtleCrypto().sign('HMAC', macKey, concat(aad, iv, ciphertext, al)));
   // The tag is checked before anything is decrypted.
   if (!constantTimeEqual(mac.subarray(0, half), tag)) throw new JweError('The answer is not authentic');
-  const encKey = await crypto.subtle.importKey('raw', copy(cek.subarray(half)), 'AES-CBC', false, ['decrypt']);
-  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: copy(iv) }, encKey, copy(ciphertext)));
+  const encKey = await subtleCrypto().importKey('raw', copy(cek.subarray(half)), 'AES-CBC', false, ['decrypt']);
+  return new Uint8Array(await subtleCrypto().decrypt({ name: 'AES-CBC', iv: copy(iv) }, encKey, copy(ciphertext)));
 }

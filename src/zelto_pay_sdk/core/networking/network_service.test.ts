@@ -1,9 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClock, systemClock, type Clock } from '../../../platform/clock';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';
+import { DEFAULT_TIMEOUT_MS } from './api_client';
+import { freshGateway, restoreNetworkState } from '../../sdk_builder/testing/fresh_network_state';
 import { requireMap, requireString, type JsonMap } from '../base_response/json_fields';
 import { NetworkMessages, type NetworkService } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, type LogCapture } from './testing/network_test_kit';
 import { json, startTestGateway, unusedBaseUrl, type Answer, type TestGateway } from './testing/test_gateway';
 import { TokenRenewal } from './token_renewal';
 
@@ -24,7 +27,35 @@ beforeEach(async () => {
   await freshGateway(gateway, 'tok-1');
   logs = captureLogs();
 });
-afterEach(() => restoreNetworkState());
+afterEach(() => {
+  setClock(systemClock);
+  restoreNetworkState();
+});
+
+/** A clock whose timers run only when the test moves it on; real time never fires them. */
+function steppedClock(): { readonly clock: Clock; started(): number; fire(ms: number): void } {
+  const timers = new Map<number, { fn: () => void; ms: number }>();
+  let next = 1;
+  const clock: Clock = {
+    ...systemClock,
+    setTimeout: (fn, ms) => {
+      timers.set(next, { fn, ms });
+      return next++;
+    },
+    clearTimeout: (id) => void timers.delete(id),
+  };
+  return {
+    clock,
+    started: () => next - 1,
+    fire: (ms) => {
+      for (const [id, timer] of [...timers]) {
+        if (timer.ms !== ms) continue;
+        timers.delete(id);
+        timer.fn();
+      }
+    },
+  };
+}
 
 function service(options: { baseUrl?: string; connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): NetworkService {
   return NetworkServiceBuilder.setupNetworkService('', 'en', { baseUrl: gateway.baseUrl, ...options });
@@ -144,6 +175,22 @@ describe('NetworkService.invokeRequest', () => {
     const state = await call(service({ connectTimeoutMs: 150 }));
     expect(state.equals(NetworkState.error(NetworkMessages.requestFailed))).toBe(true);
     expect(logs.text()).toContain('connectionTimeout');
+  });
+
+  it.each([
+    // The body's time-out starts once the headers are in and starts again with each piece.
+    ['no answer comes', { hang: true } as Answer, 1, 'connectionTimeout'],
+    ['the answer stalls half-way', { status: 200, headers: { 'content-type': 'application/json' }, stallAfter: '{"success":tr' } as Answer, 3, 'receiveTimeout'],
+  ])('ends on the 60-second time-out of the test clock when %s', async (_name, answer, timers, kind) => {
+    const stepped = steppedClock();
+    setClock(stepped.clock);
+    gateway.on(ROUTE, answer);
+    const state = call();
+    await vi.waitFor(() => expect(gateway.received).toHaveLength(1));
+    await vi.waitFor(() => expect(stepped.started()).toBe(timers));
+    stepped.fire(DEFAULT_TIMEOUT_MS);
+    expect((await state).equals(NetworkState.error(NetworkMessages.requestFailed))).toBe(true);
+    expect(logs.text()).toContain(kind);
   });
 
   it('gives the client-failure text when the answer stalls half-way', async () => {

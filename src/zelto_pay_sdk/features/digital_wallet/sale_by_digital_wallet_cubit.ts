@@ -11,7 +11,7 @@ import { MerchantStore } from '../../core/merchant_store/merchant_store';
 import { NetworkState } from '../../core/networking/network_state';
 import { realText } from '../../core/networking/json_real';
 import { errorDialogRoute } from '../../core/ui/dialogs/error_dialog';
-import { TransactionUtilDialog } from '../../core/ui/transactiondialog/transaction_util_dialog';
+import { TransactionUtilDialog } from '../receipt/transaction_util_dialog';
 import type { IUseCase } from '../../core/usecase/i_use_case';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';

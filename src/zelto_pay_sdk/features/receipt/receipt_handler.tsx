@@ -10,6 +10,7 @@ import { TransactionStatus } from '../../core/ui/transactiondialog/transaction_s
 import { TransactionStatusDialog } from '../../core/ui/transactiondialog/transaction_status_dialog';
 import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
+import { ReceiptSharingHelper } from './receipt_sharing_helper';
 
 const TAG = 'RECEIPT_HANDLER';
 /** The pause before a history receipt opens, so the screen below has settled. */
@@ -92,7 +93,7 @@ export async function showHistoryReceiptFor(design: HistoryReceiptDesign, contex
         return (
           <BackRefusingScope>
             <DialogScope locale={settings.locale}>
-              <TransactionStatusDialog settings={copy} />
+              <TransactionStatusDialog settings={copy} shareReceipt={ReceiptSharingHelper.shareReceiptAsJpg} />
             </DialogScope>
           </BackRefusingScope>
         );
@@ -153,7 +154,7 @@ export class ReceiptHandler {
             Vedav.debug('Building TransactionStatusDialog', { tag: TAG });
             return (
               <DialogScope>
-                <TransactionStatusDialog settings={settings.copyWith(close)} />
+                <TransactionStatusDialog settings={settings.copyWith(close)} shareReceipt={ReceiptSharingHelper.shareReceiptAsJpg} />
               </DialogScope>
             );
           },

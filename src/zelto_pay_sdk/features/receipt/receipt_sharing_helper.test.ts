@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
-import type { DecodedImage, ImageCodec } from './platform_share/image_codec';
-import type { SharePort, ShareStatus } from './platform_share/web_share_port';
+import type { DecodedImage, ImageCodec } from '../../../platform/sharing/image_codec';
+import type { SharePort, ShareStatus } from '../../../platform/sharing/web_share_port';
 import { ReceiptSharingHelper, RECEIPT_SHARE_TITLE } from './receipt_sharing_helper';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);

@@ -1,7 +1,7 @@
 import { currentClock } from '../../../platform/clock';
 import { Vedav } from '../../core/logger/vedav';
-import { browserImageCodec, type ImageCodec } from './platform_share/image_codec';
-import { WebSharePort, type SharePort } from './platform_share/web_share_port';
+import { browserImageCodec, type ImageCodec } from '../../../platform/sharing/image_codec';
+import { WebSharePort, type SharePort } from '../../../platform/sharing/web_share_port';
 
 const TAG = 'RECEIPT_SHARING';
 const JPEG_QUALITY = 0.9;
@@ -9,7 +9,9 @@ const JPEG_TYPE = 'image/jpeg';
 export const RECEIPT_SHARE_TITLE = 'Zelto Pay Transaction Receipt';
 
 let codec: ImageCodec = browserImageCodec;
-let sharePort: SharePort = new WebSharePort();
+const pageSharePort = (): SharePort => new WebSharePort(undefined, (message) => Vedav.debug(message, { tag: TAG }));
+
+let sharePort: SharePort = pageSharePort();
 
 function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
@@ -94,6 +96,6 @@ export const ReceiptSharingHelper = {
   /** Replaces the picture codec and the share sheet (tests); null restores the page's own. */
   usePorts(ports: { readonly codec?: ImageCodec; readonly share?: SharePort } | null): void {
     codec = ports?.codec ?? browserImageCodec;
-    sharePort = ports?.share ?? new WebSharePort();
+    sharePort = ports?.share ?? pageSharePort();
   },
 };

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs, freshGateway, restoreNetworkState } from '../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../core/networking/testing/test_gateway';
 import { NetworkState } from '../../core/networking/network_state';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../sdk_builder/testing/fresh_network_state';
 import { GetOneTransactionByIdUseCase } from './get_one_transaction_by_id_use_case';
 import { isDuplicateRefusal, unansweredPayment } from './lost_answer';
 import { PaymentResolver, type PaymentResolution } from './payment_resolution';

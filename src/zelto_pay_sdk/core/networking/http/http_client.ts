@@ -1,3 +1,5 @@
+import { currentClock } from '../../../../platform/clock';
+import { platformFetch } from '../../../../platform/http_fetch';
 import { decodeJson, encodeJson } from '../json_codec';
 import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
@@ -17,7 +19,7 @@ export interface HttpClientOptions {
   readonly receiveTimeoutMs: number;
   /** Headers every request starts with. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** The transport; the global fetch unless a test or host hands another. */
+  /** The transport; the page's fetch unless a test or host hands another. */
   readonly fetch?: typeof fetch;
 }
 
@@ -160,8 +162,10 @@ export class HttpClient {
   private async dispatch(options: RequestOptions): Promise<ApiResponse> {
     const body = options.data === undefined || options.data === null ? undefined : encodeJson(options.data);
     const controller = new AbortController();
+    // Through the clock, so a test clock drives the time-outs too.
+    const clock = currentClock();
     let timedOut: 'connectionTimeout' | 'receiveTimeout' | null = null;
-    let timer = setTimeout(() => {
+    let timer = clock.setTimeout(() => {
       timedOut = 'connectionTimeout';
       controller.abort();
     }, options.connectTimeoutMs);
@@ -175,7 +179,7 @@ export class HttpClient {
         message: `The server could not be reached: ${errorMessage(error)}`,
       });
     };
-    const doFetch = this.options.fetch ?? fetch;
+    const doFetch = this.options.fetch ?? platformFetch;
     let answer: Response;
     try {
       answer = await doFetch(options.uri, {
@@ -187,17 +191,17 @@ export class HttpClient {
         redirect: 'error',
       });
     } catch (error) {
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       throw fail(error);
     }
-    clearTimeout(timer);
+    clock.clearTimeout(timer);
 
     let text: string;
     try {
       // Aborting makes the pending read fail, so a stalled body never reads as complete.
       text = await readBody(answer, () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
+        clock.clearTimeout(timer);
+        timer = clock.setTimeout(() => {
           timedOut = 'receiveTimeout';
           controller.abort();
         }, options.receiveTimeoutMs);
@@ -205,7 +209,7 @@ export class HttpClient {
     } catch (error) {
       throw fail(error);
     } finally {
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
     }
 
     let data: unknown = text;

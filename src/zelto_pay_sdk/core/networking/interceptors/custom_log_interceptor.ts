@@ -1,5 +1,4 @@
-import { currentClock } from '../../../../platform/clock';
-import { CacheKeys, CacheStorageHandler } from '../../../sdk_builder/cache_storage_handler';
+import { currentClock, monotonicMilliseconds } from '../../../../platform/clock';
 import { VedavMigrationHelper } from '../../logger/vedav_migration_helper';
 import type { ApiException } from '../http/api_exception';
 import type { ApiResponse } from '../http/api_response';
@@ -23,11 +22,8 @@ let requestLanguage = 'en-US';
 /** Reads the gateway session token of the current start; null when none is stored. */
 export type SessionTokenReader = () => string | null;
 
-/** The session token the current start wrote into the session store. */
-export const readStoredSessionToken: SessionTokenReader = () => {
-  const token = CacheStorageHandler.instance.read<unknown>(CacheKeys.sessionToken);
-  return typeof token === 'string' ? token : null;
-};
+/** No session store handed in: no session token. */
+const noSessionToken: SessionTokenReader = () => null;
 
 /** Whole milliseconds from start to end, fractions cut off; null without a start. */
 export function elapsedMilliseconds(startMs: number | null | undefined, endMs: number): number | null {
@@ -35,13 +31,9 @@ export function elapsedMilliseconds(startMs: number | null | undefined, endMs: n
   return Math.trunc(endMs - startMs);
 }
 
-function monotonicNow(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
 function durationOf(options: RequestOptions): number | null {
   const mono = options.extra[REQUEST_START_MONOTONIC];
-  if (typeof mono === 'number') return elapsedMilliseconds(mono, monotonicNow());
+  if (typeof mono === 'number') return elapsedMilliseconds(mono, monotonicMilliseconds());
   const start = options.extra[REQUEST_START_TIME];
   if (start instanceof Date) return elapsedMilliseconds(start.getTime(), currentClock().now().getTime());
   return null;
@@ -78,7 +70,7 @@ export class CustomLogInterceptor implements Interceptor {
     requestLanguage = value;
   }
 
-  constructor(private readonly readSessionToken: SessionTokenReader = readStoredSessionToken) {}
+  constructor(private readonly readSessionToken: SessionTokenReader = noSessionToken) {}
 
   onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
     options.setHeader('version', SDK_VERSION_HEADER);
@@ -95,7 +87,7 @@ export class CustomLogInterceptor implements Interceptor {
       options.removeHeader('authorization');
     }
     options.extra[REQUEST_START_TIME] = currentClock().now();
-    options.extra[REQUEST_START_MONOTONIC] = monotonicNow();
+    options.extra[REQUEST_START_MONOTONIC] = monotonicMilliseconds();
     quietly(() =>
       VedavMigrationHelper.logNetworkRequest({
         // The request entry's writer masks the card number and leaves the security code and

@@ -2,8 +2,9 @@ import { createHmac } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../../../platform/clock';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
+import { freshNetworkState, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { JsonReal } from '../json_real';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from '../testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../testing/test_gateway';
 import { SecureHashInterceptor } from './secure_hash_interceptor';
 

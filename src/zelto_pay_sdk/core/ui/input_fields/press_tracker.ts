@@ -1,3 +1,5 @@
+import { currentClock } from '../../../../platform/clock';
+
 /**
  * Whether the shopper is pressing something right now (a pointer is down), per document.
  * A field that loses focus to a press waits for the press to end before it shows its message:
@@ -13,7 +15,7 @@ function stateOf(doc: Document) {
     created.pressing = false;
     const waiting = created.waiting.splice(0);
     // After the click that ends this press has been handled.
-    if (waiting.length > 0) setTimeout(() => waiting.forEach((run) => run()), 0);
+    if (waiting.length > 0) currentClock().setTimeout(() => waiting.forEach((run) => run()), 0);
   };
   doc.addEventListener('pointerdown', () => (created.pressing = true), true);
   doc.addEventListener('pointerup', release, true);

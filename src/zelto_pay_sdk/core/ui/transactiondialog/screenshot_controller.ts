@@ -1,4 +1,4 @@
-import { ScreenCapture } from '../../../features/receipt/platform_share/screen_capture';
+import { ScreenCapture } from '../../../../platform/sharing/screen_capture';
 
 /** Captures the element it is bound to (the receipt area) as PNG bytes. */
 export class ScreenshotController {

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Navigator } from '../../../../platform/navigator';
 import { NavigatorView } from '../../../../platform/navigator_view';
 import { dialogRoute, pageRoute } from '../../../../platform/route';
-import { ScreenCapture } from '../../../features/receipt/platform_share/screen_capture';
-import type { ShareStatus } from '../../../features/receipt/platform_share/web_share_port';
+import { ScreenCapture } from '../../../../platform/sharing/screen_capture';
+import type { ShareStatus } from '../../../../platform/sharing/web_share_port';
 import { ReceiptSharingHelper } from '../../../features/receipt/receipt_sharing_helper';
 import { sampleReceipt, sampleRows } from '../../../features/receipt/testing/sample_receipts';
 import { AppLocalizations } from '../../../localization/app_localizations';
@@ -61,7 +61,7 @@ async function show(settings: TransactionDetailsSettings, language = 'en'): Prom
       barrierDismissible: false,
       build: () => (
         <DialogScope>
-          <TransactionStatusDialog settings={settings} />
+          <TransactionStatusDialog settings={settings} shareReceipt={ReceiptSharingHelper.shareReceiptAsJpg} />
         </DialogScope>
       ),
     }),

@@ -4,7 +4,6 @@ import { AppLifecycle, type AppLifecycleState } from '../../../../platform/app_l
 import { currentClock } from '../../../../platform/clock';
 import { useOptionalScreenContext } from '../../../../platform/screen_context';
 import { assetUrl, type AssetKey } from '../../../assets/asset_registry';
-import { ReceiptSharingHelper } from '../../../features/receipt/receipt_sharing_helper';
 import type { TranslationContext } from '../../../localization/app_localizations';
 import { LocalUtils } from '../../../localization/local_utils';
 import type { Locale } from '../../../zelto_sdk_settings/locale';
@@ -228,7 +227,7 @@ function useCloseHandler(settings: TransactionDetailsSettings): () => void {
   };
 }
 
-function TransactionStatusDialogBody({ settings }: TransactionStatusDialogProps) {
+function TransactionStatusDialogBody({ settings, shareReceipt }: TransactionStatusDialogProps) {
   const context = useTranslationContext();
   const screen = useOptionalScreenContext();
   const [state] = useState<DialogState>(() => {
@@ -283,7 +282,7 @@ function TransactionStatusDialogBody({ settings }: TransactionStatusDialogProps)
         done();
         return;
       }
-      void ReceiptSharingHelper.shareReceiptAsJpg(bytes).then((shared) => {
+      void shareReceipt(bytes).then((shared) => {
         Vedav.debug(shared ? `🔍 ${LOG} Share successful` : `❌ ${LOG} Share dismissed or failed`);
       });
       await currentClock().delay(SHARE_BUSY_MS);
@@ -307,7 +306,7 @@ function TransactionStatusDialogBody({ settings }: TransactionStatusDialogProps)
   );
 }
 
-function FailedDialog({ settings }: TransactionStatusDialogProps) {
+function FailedDialog({ settings }: Pick<TransactionStatusDialogProps, 'settings'>) {
   const context = useTranslationContext();
   const close = useCloseHandler(settings);
   return (
@@ -322,8 +321,13 @@ function FailedDialog({ settings }: TransactionStatusDialogProps) {
   );
 }
 
+/** Shares the captured receipt (PNG bytes); answers true only when the shopper shared it, never throws. */
+export type ReceiptSharer = (png: Uint8Array) => Promise<boolean>;
+
 export interface TransactionStatusDialogProps {
   readonly settings: TransactionDetailsSettings;
+  /** What the share button does with the captured receipt; the receipt handlers hand it in. */
+  readonly shareReceipt: ReceiptSharer;
 }
 
 /**
@@ -331,10 +335,10 @@ export interface TransactionStatusDialogProps {
  * share and close buttons. Shown in a dialog route by the receipt handlers. A failure to draw it
  * leaves a short message with the close button, so the shopper is never stuck.
  */
-export function TransactionStatusDialog({ settings }: TransactionStatusDialogProps) {
+export function TransactionStatusDialog({ settings, shareReceipt }: TransactionStatusDialogProps) {
   return (
     <BuildGuard what="Error in build" fallback={() => <FailedDialog settings={settings} />}>
-      <TransactionStatusDialogBody settings={settings} />
+      <TransactionStatusDialogBody settings={settings} shareReceipt={shareReceipt} />
     </BuildGuard>
   );
 }

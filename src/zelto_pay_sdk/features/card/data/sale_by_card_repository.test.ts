@@ -3,9 +3,10 @@ import { ServiceRegistry, type ServiceToken } from '../../../../platform/service
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { JsonReal } from '../../../core/networking/json_real';
 import { NetworkState } from '../../../core/networking/network_state';
-import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { saleByCardManualCubitToken } from '../cubit/sale_by_card_manual_cubit';
 import { DeleteCustomerTokenUseCase, deleteCustomerTokenUseCaseToken } from '../domain/delete_customer_token_use_case';
 import { GetCustomerTokenUseCase, getCustomerTokenUseCaseToken } from '../domain/get_customer_token_use_case';

@@ -12,13 +12,14 @@ import { dialogRoute, pageRoute, sheetRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { Environment } from '../../../core/enums/environment';
-import { freshGateway, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
+import { DEFAULT_TIMEOUT_MS } from '../../../core/networking/api_client';
 import { json, startTestGateway, type Answer, type ReceivedRequest, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { LottiePlayerSource } from '../../../core/ui/dialogs/lottie_animation';
 import { AppLocalizations } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
 import { ZeltoSdkNavigator } from '../../../navigator/zelto_sdk_navigator';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../../zelto_sdk_settings/host_callbacks';
 import { Locale } from '../../../zelto_sdk_settings/locale';
@@ -106,8 +107,8 @@ beforeEach(async () => {
   await freshGateway(gateway, SESSION);
   logs = captureLogs();
   LottiePlayerSource.setLoader(async () => silentPlayer);
-  // Waits shortened, not faked: the gateway answers over real sockets.
-  setClock({ ...systemClock, delay: async () => {}, setTimeout: (fn: () => void) => systemClock.setTimeout(fn, 1) });
+  // Waits shortened, not faked: the gateway answers over real sockets (whose time-outs keep their length).
+  setClock({ ...systemClock, delay: async () => {}, setTimeout: (fn, ms) => systemClock.setTimeout(fn, ms >= DEFAULT_TIMEOUT_MS ? ms : 1) });
   host = new InMemoryTransport()
     .handle(HOST_CHANNEL_NAME, 'onResponse', () => 1)
     .handle(HOST_CHANNEL_NAME, 'onCustomerId', () => 1);

@@ -1,4 +1,4 @@
-import { purchaseReceiptSettings } from '../../../core/ui/transactiondialog/purchase_receipt_settings';
+import { purchaseReceiptSettings } from '../../receipt/purchase_receipt_settings';
 import type { TransactionDetailsSettings } from '../../../core/ui/transactiondialog/transaction_details_settings';
 import type { TranslationContext } from '../../../localization/app_localizations';
 import { LocalUtils } from '../../../localization/local_utils';

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonReal } from '../../../core/networking/json_real';
-import { captureLogs, freshGateway, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { SaleByWalletRepoImpl } from '../data/sale_by_wallet_repository';
 import { WalletPaymentRequest } from '../data/wallet_payment_request';
 import { PayWithAliasUseCase } from '../domain/pay_with_alias_use_case';

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkState } from '../../../core/networking/network_state';
 import { JsonReal } from '../../../core/networking/json_real';
-import { captureLogs, freshGateway, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, unusedBaseUrl, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
+import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { DynamicQRRequest } from './dynamic_qr_request';
 import { QrData } from './qr_response';
 import { SaleByWalletRepoImpl } from './sale_by_wallet_repository';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HostResponseData } from '../../../features/card/data/host_response_data';
-import { PurchaseData, type PurchaseDataFields } from '../../../features/card/data/purchase_data';
-import { AppLocalizations } from '../../../localization/app_localizations';
-import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
-import { Locale } from '../../../zelto_sdk_settings/locale';
-import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { TransactionStatus } from './transaction_status';
+import { HostResponseData } from '../card/data/host_response_data';
+import { PurchaseData, type PurchaseDataFields } from '../card/data/purchase_data';
+import { AppLocalizations } from '../../localization/app_localizations';
+import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
+import { Locale } from '../../zelto_sdk_settings/locale';
+import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
+import { TransactionStatus } from '../../core/ui/transactiondialog/transaction_status';
 import { TransactionUtilDialog } from './transaction_util_dialog';
 
 function purchase(fields: Partial<PurchaseDataFields> = {}): PurchaseData {

@@ -1,7 +1,7 @@
-import type { PurchaseData } from '../../../features/card/data/purchase_data';
-import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { TransactionDetailsSettings, type ReceiptTranslator } from './transaction_details_settings';
-import { TransactionStatus } from './transaction_status';
+import type { PurchaseData } from '../card/data/purchase_data';
+import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
+import { TransactionDetailsSettings, type ReceiptTranslator } from '../../core/ui/transactiondialog/transaction_details_settings';
+import { TransactionStatus } from '../../core/ui/transactiondialog/transaction_status';
 
 /** What differs between the card and the device-wallet receipt of a purchase result. */
 export interface PurchaseReceiptParts {

@@ -1,5 +1,4 @@
-// PAGE ADAPTER: draws part of the page into a PNG. The capture library reads the live DOM, so it
-// belongs with the page ports; it sits here until it moves next to them.
+// Draws part of the page into a PNG; the capture library reads the live DOM.
 
 /** PNG bytes of `element` as drawn, or null when nothing could be drawn. */
 export type CaptureElement = (element: HTMLElement) => Promise<Uint8Array | null>;

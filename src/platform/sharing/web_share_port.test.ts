@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeveloperLog } from '../../../../platform/developer_log';
+import { DeveloperLog } from '../developer_log';
 import { WebSharePort } from './web_share_port';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 9, 9]);

@@ -1,10 +1,10 @@
-import type { PurchaseData } from '../../../features/card/data/purchase_data';
-import { threeDecimals } from '../../../features/receipt/one_transaction_extension';
-import { AppLocalizations, type TranslationContext } from '../../../localization/app_localizations';
-import { tryParseDecimal } from '../../../zelto_sdk_settings/number_text';
-import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
+import type { PurchaseData } from '../card/data/purchase_data';
+import { threeDecimals } from './one_transaction_extension';
+import { AppLocalizations, type TranslationContext } from '../../localization/app_localizations';
+import { tryParseDecimal } from '../../zelto_sdk_settings/number_text';
+import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import { purchaseReceiptSettings } from './purchase_receipt_settings';
-import type { TransactionDetailsSettings } from './transaction_details_settings';
+import type { TransactionDetailsSettings } from '../../core/ui/transactiondialog/transaction_details_settings';
 
 /** The purchase result's outcome name of a cancelled payment, compared exactly. */
 const CANCELED = 'canceled';

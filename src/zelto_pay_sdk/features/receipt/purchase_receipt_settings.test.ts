@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PurchaseData } from '../../../features/card/data/purchase_data';
+import { PurchaseData } from '../card/data/purchase_data';
 import { purchaseReceiptSettings } from './purchase_receipt_settings';
 
 const RETURN = 'https://pay.example/3ds/return?transactionId=T-9&terminalId=200001&amount=1.5';

@@ -1,8 +1,6 @@
-// PAGE ADAPTER: hands a file to the system share sheet (Web Share API) and, where there is none,
-// offers it as a download. It reads globalThis.navigator and, for the download only, the page's
-// document; it sits here until it moves next to the page ports.
-import { currentClock } from '../../../../platform/clock';
-import { Vedav } from '../../../core/logger/vedav';
+// Hands a file to the system share sheet (Web Share API) and, where there is none, offers it as
+// a download. It reads the page's navigator and, for the download only, its document.
+import { currentClock } from '../clock';
 
 /** What the share sheet reported. */
 export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
@@ -19,7 +17,9 @@ interface ShareNavigator {
   canShare?(data: { files?: File[]; title?: string }): boolean;
 }
 
-const TAG = 'RECEIPT_SHARING';
+/** Says what became of a file the share sheet could not take (the caller logs it). */
+export type ShareNote = (message: string) => void;
+
 // Long enough for the browser to have started reading a download from its address.
 const DOWNLOAD_URL_LIFETIME_MS = 10_000;
 
@@ -31,7 +31,10 @@ function errorName(error: unknown): string {
 export class WebSharePort implements SharePort {
   private readonly downloads = new Map<File, string>();
 
-  constructor(private readonly navigatorOf: () => ShareNavigator | undefined = () => globalThis.navigator as ShareNavigator | undefined) {}
+  constructor(
+    private readonly navigatorOf: () => ShareNavigator | undefined = () => globalThis.navigator as ShareNavigator | undefined,
+    private readonly note: ShareNote = () => {},
+  ) {}
 
   async share(file: File, title: string): Promise<ShareStatus> {
     const nav = this.navigatorOf();
@@ -62,7 +65,7 @@ export class WebSharePort implements SharePort {
   private download(file: File): void {
     const doc = globalThis.document as Document | undefined;
     if (doc?.body === undefined || doc.body === null || typeof URL.createObjectURL !== 'function') {
-      Vedav.debug('No share sheet and no download on this page', { tag: TAG });
+      this.note('No share sheet and no download on this page');
       return;
     }
     const url = URL.createObjectURL(file);
@@ -75,6 +78,6 @@ export class WebSharePort implements SharePort {
     doc.body.appendChild(link);
     link.click();
     link.remove();
-    Vedav.debug('No share sheet for files here: the receipt was offered as a download', { tag: TAG });
+    this.note('No share sheet for files here: the receipt was offered as a download');
   }
 }

@@ -1,6 +1,4 @@
-// PAGE ADAPTER: decodes and re-encodes pictures with the browser's own image decoder and canvas.
-// It reaches the page (createImageBitmap, OffscreenCanvas or a canvas element) and sits here
-// until it moves next to the page ports.
+// Decodes and re-encodes pictures with the browser's own image decoder and canvas.
 
 /** A decoded picture, ready to be encoded again. */
 export interface DecodedImage {
