@@ -1,7 +1,8 @@
 import { JsonReal } from '../networking/json_real';
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 /** A gateway record that is missing a required key or holds a value of the wrong type. */
-export class JsonFieldError extends Error {
+export class JsonFieldError extends ZeltoSdkError.of('json') {
   constructor(message: string) {
     super(message);
     this.name = 'JsonFieldError';

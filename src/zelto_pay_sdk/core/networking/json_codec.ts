@@ -1,8 +1,9 @@
 import { JsonReal, numberText } from './json_real';
 import { JsonNumberText, readJson } from './json_reader';
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 /** Raised when a value cannot be written as JSON (a function, NaN, a cycle ...). */
-export class JsonEncodeError extends Error {
+export class JsonEncodeError extends ZeltoSdkError.of('json') {
   constructor(message: string) {
     super(message);
     this.name = 'JsonEncodeError';

@@ -2,7 +2,9 @@
 // key can open, direct or AES key wrapping, with AES-GCM or AES-CBC + HMAC content. Fetched on
 // the first encrypted answer; a general JOSE library would be three times the size.
 
-export class JweError extends Error {
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
+
+export class JweError extends ZeltoSdkError.of('decryption') {
   constructor(message: string) {
     super(message);
     this.name = 'JweError';
