@@ -3,7 +3,8 @@ import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder
 import { requireMap, requireString, type JsonMap } from '../base_response/json_fields';
 import { NetworkMessages, type NetworkService } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../logger/testing/log_capture';
+import { freshGateway, restoreNetworkState } from './testing/network_test_kit';
 import { json, startTestGateway, unusedBaseUrl, type Answer, type TestGateway } from './testing/test_gateway';
 import { TokenRenewal } from './token_renewal';
 

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { JsonReal } from '../json_real';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from '../testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
+import { freshNetworkState, restoreNetworkState } from '../testing/network_test_kit';
 import { json, startTestGateway, unusedBaseUrl, type TestGateway } from '../testing/test_gateway';
 import { TokenRenewal } from '../token_renewal';
 import { elapsedMilliseconds } from './custom_log_interceptor';

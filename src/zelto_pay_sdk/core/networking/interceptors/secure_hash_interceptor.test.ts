@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setClock, systemClock } from '../../../../platform/clock';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { JsonReal } from '../json_real';
-import { captureLogs, freshNetworkState, restoreNetworkState, type LogCapture } from '../testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
+import { freshNetworkState, restoreNetworkState } from '../testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../testing/test_gateway';
 import { SecureHashInterceptor } from './secure_hash_interceptor';
 

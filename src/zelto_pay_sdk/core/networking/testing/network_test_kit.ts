@@ -1,32 +1,11 @@
-// Shared set-up of the networking tests: captured logs, no remote log writes, a fresh start.
-import { DeveloperLog, type DeveloperLogEntry } from '../../../../platform/developer_log';
+// Shared set-up of the networking tests: no remote log writes, a fresh start.
+import { DeveloperLog } from '../../../../platform/developer_log';
 import { CacheKeys, CacheStorageHandler } from '../../../sdk_builder/cache_storage_handler';
 import { Deployment, type DeploymentSettings } from '../../deployment/deployment_settings';
 import { CustomLogInterceptor } from '../interceptors/custom_log_interceptor';
 import { TokenInjectorInterceptor } from '../interceptors/token_injector_interceptor';
 import { TokenRenewal } from '../token_renewal';
 import { unusedBaseUrl, type TestGateway } from './test_gateway';
-
-export interface LogCapture {
-  readonly entries: DeveloperLogEntry[];
-  /** Everything the developer log received, as one text. */
-  text(): string;
-  /** The entries whose message contains `part`. */
-  find(part: string): DeveloperLogEntry[];
-}
-
-export function captureLogs(): LogCapture {
-  const entries: DeveloperLogEntry[] = [];
-  DeveloperLog.setSink((entry) => entries.push(entry));
-  return {
-    entries,
-    text: () =>
-      entries
-        .map((e) => [e.message, e.error === undefined ? '' : String(e.error), e.stackTrace ?? ''].join('\n'))
-        .join('\n'),
-    find: (part) => entries.filter((e) => e.message.includes(part)),
-  };
-}
 
 /** Resets process-wide networking state; remote error logs go to an address nobody serves. */
 export async function freshNetworkState(

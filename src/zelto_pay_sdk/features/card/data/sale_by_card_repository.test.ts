@@ -3,7 +3,8 @@ import { ServiceRegistry, type ServiceToken } from '../../../../platform/service
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { JsonReal } from '../../../core/networking/json_real';
 import { NetworkState } from '../../../core/networking/network_state';
-import { captureLogs, freshGateway, restoreNetworkState, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
+import { freshGateway, restoreNetworkState } from '../../../core/networking/testing/network_test_kit';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { saleByCardManualCubitToken } from '../cubit/sale_by_card_manual_cubit';
