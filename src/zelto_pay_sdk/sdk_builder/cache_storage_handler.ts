@@ -12,8 +12,6 @@ export const CacheKeys = {
   merchantFlavor: 'merchant_flavor',
 } as const;
 
-export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
-
 /** A record that writes itself as a JSON map. */
 export interface JsonConvertible {
   toJson(): unknown;

@@ -113,13 +113,6 @@ export function optionalMap(json: JsonMap, key: string): JsonMap | null {
   return fail(key, 'a JSON object', v);
 }
 
-export function optionalList(json: JsonMap, key: string): unknown[] | null {
-  const v = present(json, key);
-  if (v === undefined || v === null) return null;
-  if (Array.isArray(v)) return v as unknown[];
-  return fail(key, 'a list', v);
-}
-
 /** Same integer whether it came as Number or BigInt. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
