@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { fillCard, payButton, receipt, type CardCheckout } from './support/card_checkout';
+import { settle } from './support/settle';
 import { buildDeployment, type DeploymentBuild } from './support/deployment_build';
 import { startTcpProxy, type TcpProxy } from './support/tcp_proxy';
 import { tr } from './support/translations';
@@ -73,6 +74,10 @@ async function pay(page: Page, design: Design, presenter: Presenter, approve: bo
     // Three origins: the host page, the module page, and the gateway's challenge in the module's frame.
     const origins = new Set(page.frames().map((f) => new URL(f.url()).origin).filter((o) => o !== 'null'));
     expect(origins).toEqual(new Set([`http://127.0.0.1:${hostProxy.port}`, MODULE, GATEWAY]));
+    // The sheet may still be growing around the challenge: a tap then lands beside the button.
+    const moduleFrame = page.frames().find((f) => f.url().startsWith(`${MODULE}${modulePage.pagePath}`));
+    if (moduleFrame === undefined) throw new Error('the module page is not framed');
+    await settle(moduleFrame);
     await issuer.getByRole('button', { name: approve ? 'Approve payment' : 'Cancel' }).click();
   } else {
     const panel = page.getByRole('region', { name: /3-D Secure web view/ });

@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page, type TestInfo } from '@playwright/test';
 import { scanModuleFrame } from './playground_module';
+import { settle } from './settle';
 import type { Language } from './translations';
 
 /**
@@ -198,22 +199,6 @@ export async function setPhoneWidth(page: Page, width: number): Promise<void> {
   await page.getByLabel('Screen width').selectOption(String(width));
   const frame = await moduleFrame(page);
   await expect.poll(() => frame.evaluate(() => document.documentElement.clientWidth)).toBe(width);
-}
-
-/** Waits until no opening animation or transition is running in the module's page. */
-async function settle(frame: Frame): Promise<void> {
-  await expect
-    .poll(() =>
-      frame.evaluate(
-        () =>
-          document.getAnimations().filter((a) => {
-            const timing = a.effect?.getComputedTiming();
-            // Spinners and the count-down ring run on; only opening motions are waited for.
-            return a.playState === 'running' && timing?.iterations !== Infinity && Number(timing?.duration ?? 0) <= 500;
-          }).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /**
