@@ -1,6 +1,6 @@
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 import { JsonReal, numberText } from './json_real';
 import { JsonNumberText, readJson } from './json_reader';
-import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 /** Raised when a value cannot be written as JSON (a function, NaN, a cycle ...). */
 export class JsonEncodeError extends ZeltoSdkError.of('json') {
@@ -24,7 +24,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
  */
 export interface JsonWriteOptions {
   readonly forLog?: boolean;
-  /** The caller knows the value holds only texts, numbers, booleans, null, plain objects and lists. */
+  /** Log text only: the caller knows the value holds only texts, numbers, booleans, null, plain objects and lists. */
   readonly plain?: boolean;
 }
 
