@@ -115,8 +115,13 @@ class JsonReader {
     if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
     const t = this.text;
     const out: Record<string, unknown> = {};
-    if (this.opens(CLOSE_OBJECT)) return out;
-    do {
+    this.at++;
+    this.skipBlanks();
+    if (t.charCodeAt(this.at) === CLOSE_OBJECT) {
+      this.at++;
+      return out;
+    }
+    for (;;) {
       if (t.charCodeAt(this.at) !== QUOTE) this.failHere('Expected a quoted key');
       const keyAt = this.at;
       const key = this.string();
@@ -131,37 +136,40 @@ class JsonReader {
       }
       if (key === '__proto__') Object.defineProperty(out, key, { value: item, writable: true, enumerable: true, configurable: true });
       else out[key] = item;
-    } while (!this.closes(CLOSE_OBJECT, "Expected ',' or '}' after an object member"));
-    return out;
+      this.skipBlanks();
+      const c = t.charCodeAt(this.at);
+      this.at++;
+      if (c === CLOSE_OBJECT) return out;
+      if (c !== COMMA) {
+        this.at--;
+        this.failHere("Expected ',' or '}' after an object member");
+      }
+      this.skipBlanks();
+    }
   }
 
   private list(depth: number): unknown[] {
     if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
+    const t = this.text;
     const out: unknown[] = [];
-    if (this.opens(CLOSE_LIST)) return out;
-    do out.push(this.value(depth));
-    while (!this.closes(CLOSE_LIST, "Expected ',' or ']' after a list item"));
-    return out;
-  }
-
-  /** Past the opening bracket: true when the closing one follows at once (and is passed too). */
-  private opens(close: number): boolean {
     this.at++;
     this.skipBlanks();
-    if (this.text.charCodeAt(this.at) !== close) return false;
-    this.at++;
-    return true;
-  }
-
-  /** After a member or item: true past the closing bracket, false past a comma and the blanks after it. */
-  private closes(close: number, expected: string): boolean {
-    this.skipBlanks();
-    const c = this.text.charCodeAt(this.at);
-    if (c !== close && c !== COMMA) this.failHere(expected);
-    this.at++;
-    if (c === close) return true;
-    this.skipBlanks();
-    return false;
+    if (t.charCodeAt(this.at) === CLOSE_LIST) {
+      this.at++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value(depth));
+      this.skipBlanks();
+      const c = t.charCodeAt(this.at);
+      this.at++;
+      if (c === CLOSE_LIST) return out;
+      if (c !== COMMA) {
+        this.at--;
+        this.failHere("Expected ',' or ']' after a list item");
+      }
+      this.skipBlanks();
+    }
   }
 
   private string(): string {
