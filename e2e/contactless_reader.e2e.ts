@@ -50,10 +50,7 @@ async function launch(page: Page, reader: ReaderLabel, language: Language = 'en'
   await editor.fill(JSON.stringify(json, null, 2));
   await page.getByRole('button', { name: 'Launch', exact: true }).click();
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
-  const screen = frame.locator('[data-screen="SaleByCardContactLessScreen"]');
-  const placeholder = frame.locator('[data-screen="UnavailableScreen"]');
-  await expect(screen.or(placeholder)).toBeVisible();
-  test.skip((await placeholder.count()) > 0, 'the contactless screen is not registered in this build');
+  await expect(frame.locator('[data-screen="SaleByCardContactLessScreen"]')).toBeVisible();
   await expect(frame.getByRole('heading', { level: 1, name: TEXTS[language].title })).toBeVisible();
   return frame;
 }

@@ -30,10 +30,7 @@ async function launch(page: Page, preset: PresetName, language: Language = 'en',
   await editor.fill(JSON.stringify(json, null, 2));
   await page.getByRole('button', { name: 'Launch', exact: true }).click();
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
-  const wallet = frame.locator('[data-screen="DigitalWalletScreen"]');
-  const placeholder = frame.locator('[data-screen="UnavailableScreen"]');
-  await expect(wallet.or(placeholder)).toBeVisible();
-  test.skip((await placeholder.count()) > 0, 'the device-wallet screen is not registered in this build');
+  await expect(frame.locator('[data-screen="DigitalWalletScreen"]')).toBeVisible();
   return { frame, transactionId };
 }
 

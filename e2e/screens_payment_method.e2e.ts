@@ -166,21 +166,17 @@ test.describe('merchant-data failure', () => {
   }
 });
 
-test.describe('screens of later features', () => {
+test.describe('contactless and device-wallet screens', () => {
   for (const language of ['en', 'ar'] as const) {
     for (const [type, title] of [
-      ['nfc', { en: 'Contactless payment', ar: 'الدفع بدون تلامس' }],
-      ['googlePay', { en: 'Device wallet payment', ar: 'الدفع بمحفظة الجهاز' }],
+      ['nfc', { en: 'Card details', ar: 'بيانات البطاقة' }],
+      ['googlePay', { en: 'Google Pay', ar: 'Google Pay' }],
     ] as const) {
-      test(`${type}, ${language}: the screen can be cancelled`, async ({ page }, testInfo) => {
+      test(`${type}, ${language}: the screen can be left through its back control`, async ({ page }, testInfo) => {
         const frame = await launch(page, { terminal: '200001', language, transactionType: type });
-        // Once the feature's own screen is built in, it replaces the stand-in checked here.
-        await expect(frame.getByRole('heading', { level: 1 }).first()).toBeVisible();
-        const heading = frame.getByRole('heading', { name: title[language] });
-        test.skip((await heading.count()) === 0, 'the feature screen replaced the stand-in');
-        await expect(heading).toBeVisible();
-        await scanModuleFrame(page, testInfo, `${type}-stand-in-${language}`);
-        await frame.getByRole('button', { name: TEXTS[language].cancel }).click();
+        await expect(frame.getByRole('heading', { level: 1, name: title[language] })).toBeVisible();
+        await scanModuleFrame(page, testInfo, `${type}-screen-${language}`);
+        await frame.getByRole('button', { name: TEXTS[language].back }).click();
         await expect(page.getByLabel('Last result')).toContainText('user_action');
       });
     }

@@ -15,6 +15,7 @@ export { settingsFromConfig } from './host_module/settings_from_config';
 export { DerorEzaSdk } from './zelto_pay_sdk/zelto_pay_sdk';
 export { Environment, EnvironmentExtension } from './zelto_pay_sdk/core/enums/environment';
 export { ArgumentError } from './zelto_pay_sdk/core/errors/argument_error';
+export { ZeltoSdkError, type ZeltoSdkErrorKind } from './zelto_pay_sdk/core/errors/zelto_sdk_error';
 export { Locale } from './zelto_pay_sdk/zelto_sdk_settings/locale';
 export { TransactionType } from './zelto_pay_sdk/zelto_sdk_settings/transaction_type';
 export {

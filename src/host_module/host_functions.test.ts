@@ -4,8 +4,7 @@ import { InMemoryTransport } from '../platform/in_memory_transport';
 import { setChannelTransport } from '../platform/method_channel';
 import { PlatformException } from '../platform/platform_exception';
 import { customerCallback, dismissSDK, HOST_CHANNEL_NAME, onResponse } from './host_functions';
-import { captureLogs } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
-import type { LogCapture } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../zelto_pay_sdk/core/logger/testing/log_capture';
 
 let host: InMemoryTransport;
 let logs: LogCapture;

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pinHost } from '../platform/host_connection';
-import { captureLogs } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
-import type { LogCapture } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../zelto_pay_sdk/core/logger/testing/log_capture';
 import { main } from './main';
 import { runGuarded } from './run_guard';
 import { UiBinding } from './ui_binding';

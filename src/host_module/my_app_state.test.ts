@@ -4,8 +4,7 @@ import type { ZeltoSdkSettings } from '../zelto_pay_sdk/zelto_sdk_settings/zelto
 import { Config } from './config';
 import { MyAppState } from './my_app_state';
 import type { MyAppDependencies } from './my_app_state';
-import { captureLogs } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
-import type { LogCapture } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../zelto_pay_sdk/core/logger/testing/log_capture';
 
 const GUID = '6f1c2a54-1f0e-11ef-9e2b-0242ac120002';
 const configWith = (over: Record<string, unknown> = {}) =>

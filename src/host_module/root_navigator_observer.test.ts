@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pinHost } from '../platform/host_connection';
 import { LoadingScreenVisibility } from './loading_screen_visibility';
 import { RootNavigatorObserver } from './root_navigator_observer';
-import { captureLogs } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
-import type { LogCapture } from '../zelto_pay_sdk/zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../zelto_pay_sdk/core/logger/testing/log_capture';
 
 const home = { name: '/' };
 const sdkScreen = { name: 'DerorEzaScreen' };

@@ -18,10 +18,6 @@ export function setChannelTransport(next: ChannelTransport | null): void {
   transport = next;
 }
 
-export function currentChannelTransport(): ChannelTransport | null {
-  return transport;
-}
-
 /** A named channel to the host application. */
 export class MethodChannel {
   constructor(readonly name: string) {}

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../platform/service_registry';
-import { captureLogs } from './zelto_sdk_settings/testing/log_capture';
-import type { LogCapture } from './zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from './core/logger/testing/log_capture';
 import { Deployment } from './core/deployment/deployment_settings';
 import { Environment } from './core/enums/environment';
 import { LogFormat } from './core/logger/log_level';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { JsonMap } from '../../src/zelto_pay_sdk/core/base_response/json_fields';
 import { NetworkState } from '../../src/zelto_pay_sdk/core/networking/network_state';
 import type { NetworkService } from '../../src/zelto_pay_sdk/core/networking/network_service';
-import { captureLogs, type LogCapture } from '../../src/zelto_pay_sdk/core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../src/zelto_pay_sdk/core/logger/testing/log_capture';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../src/zelto_pay_sdk/core/networking/testing/test_gateway';
 import { PurchaseResponse } from '../../src/zelto_pay_sdk/features/card/data/purchase_response';
 import { OneTransactionResponse } from '../../src/zelto_pay_sdk/features/transaction/one_transaction';

@@ -42,11 +42,6 @@ export function currentDeviceWalletFacility(): DeviceWalletFacility {
   return facility;
 }
 
-/** Replaces the facility (tests, hosts with their own); null goes back to the default. */
-export function setDeviceWalletFacility(next: DeviceWalletFacility | null): void {
-  facility = next;
-}
-
 /** Results that arrive after the sheet's own call has ended. */
 export function devicePaymentResults(): PaymentResultStream {
   return results;

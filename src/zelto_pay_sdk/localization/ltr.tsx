@@ -1,8 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
 
-/** Attributes that keep a field's content left to right in an Arabic layout (card numbers, OTP boxes, amounts). */
-export const LTR_FIELD_PROPS = { dir: 'ltr' } as const;
-
 const ISOLATE: JSX.CSSProperties = { unicodeBidi: 'isolate', direction: 'ltr' };
 
 /**

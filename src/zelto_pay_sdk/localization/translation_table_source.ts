@@ -1,3 +1,4 @@
+import { ZeltoSdkError } from '../core/errors/zelto_sdk_error';
 /** Reads the raw JSON text of one language's translation table. */
 export type TranslationTableReader = (languageCode: string) => Promise<string>;
 
@@ -7,7 +8,7 @@ const bundledTables: Readonly<Record<string, () => Promise<string>>> = {
   ar: () => import('../assets/lang/ar.json?raw').then((m) => m.default),
 };
 
-export class MissingTranslationTableError extends Error {
+export class MissingTranslationTableError extends ZeltoSdkError.of('translation') {
   constructor(readonly languageCode: string) {
     super(`No translation table for language "${languageCode}"`);
     this.name = 'MissingTranslationTableError';

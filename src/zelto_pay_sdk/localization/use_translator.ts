@@ -1,6 +1,5 @@
 import { useScope, type ContextKey } from '../../platform/screen_context';
 import { Locale } from '../zelto_sdk_settings/locale';
-import { AppLocalizationsKey, type AppLocalizations } from './app_localizations';
 import { textDirectionOf, type TextDirection } from './text_direction';
 import { LocaleKey, TextDirectionKey, TranslatorKey, type Translator } from './translation_keys';
 
@@ -25,8 +24,4 @@ export function useTextDirection(): TextDirection {
   const direction = useInherited(TextDirectionKey);
   const locale = useInherited(LocaleKey);
   return direction ?? textDirectionOf(locale);
-}
-
-export function useAppLocalizations(): AppLocalizations | null {
-  return useInherited(AppLocalizationsKey) ?? null;
 }

@@ -3,7 +3,7 @@ import { CacheKeys } from '../core/merchant_store/cache_keys';
 import { MerchantStore } from '../core/merchant_store/merchant_store';
 import type { SessionTokenReader } from '../core/networking/interceptors/custom_log_interceptor';
 
-export { CacheKeys, type CacheKey } from '../core/merchant_store/cache_keys';
+export { CacheKeys } from '../core/merchant_store/cache_keys';
 
 /** A record that writes itself as a JSON map. */
 export interface JsonConvertible {

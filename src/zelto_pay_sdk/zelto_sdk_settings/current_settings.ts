@@ -22,7 +22,3 @@ export const CurrentSettings = {
     return current?.additionValues[key] === 'true';
   },
 };
-
-export function currentSettings(): ZeltoSdkSettings | null {
-  return current;
-}

@@ -35,13 +35,6 @@ export function tryParseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Like `tryParseWholeNumber`, but a text that is not a whole number is an argument error. */
-export function parseWholeNumber(text: string, what: string): number {
-  const n = tryParseWholeNumber(text);
-  if (n === null) throw new ArgumentError(`${what} must be a whole number`);
-  return n;
-}
-
 /** Like `tryParseInt64`, but a text that is not a 64-bit whole number is an argument error. */
 export function parseInt64(text: string, what: string): number | bigint {
   const n = tryParseInt64(text);

@@ -1,7 +1,8 @@
 import { JsonReal } from '../networking/json_real';
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 /** A gateway record that is missing a required key or holds a value of the wrong type. */
-export class JsonFieldError extends Error {
+export class JsonFieldError extends ZeltoSdkError.of('json') {
   constructor(message: string) {
     super(message);
     this.name = 'JsonFieldError';
@@ -110,13 +111,6 @@ export function optionalMap(json: JsonMap, key: string): JsonMap | null {
   if (v === undefined || v === null) return null;
   if (isJsonMap(v)) return v;
   return fail(key, 'a JSON object', v);
-}
-
-export function optionalList(json: JsonMap, key: string): unknown[] | null {
-  const v = present(json, key);
-  if (v === undefined || v === null) return null;
-  if (Array.isArray(v)) return v as unknown[];
-  return fail(key, 'a list', v);
 }
 
 /** Same integer whether it came as Number or BigInt. */

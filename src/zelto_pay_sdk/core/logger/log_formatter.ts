@@ -1,6 +1,6 @@
 import type { LogEntry } from './log_entry';
 import { LogFormat } from './log_level';
-import { encodeJson } from './log_redaction';
+import { encodeJson, LOG_TEXT, PLAIN_LOG_TEXT } from '../networking/json_codec';
 import { errorText, localClockTime } from './log_text';
 import type { VedavConfig } from './vedav_config';
 
@@ -15,7 +15,7 @@ export function formatPretty(entry: LogEntry, config: VedavConfig, dataPlain = f
   text += `[${entry.level.label}] `;
   if (entry.tag !== null) text += `[${entry.tag}] `;
   text += entry.message;
-  if (entry.data !== null) text += ` | Data: ${encodeJson(entry.data, dataPlain)}`;
+  if (entry.data !== null) text += ` | Data: ${encodeJson(entry.data, dataPlain ? PLAIN_LOG_TEXT : LOG_TEXT)}`;
   if (entry.hasError) text += ` | Error: ${errorText(entry.error)}`;
   if (entry.stackTrace !== null && config.includeStackTrace) text += `\nStack Trace:\n${entry.stackTrace}`;
   return text;
@@ -26,7 +26,7 @@ export function formatJson(entry: LogEntry, config: VedavConfig, dataPlain = fal
   const json = entry.toJson();
   if (config.prefix !== null) json.prefix = config.prefix;
   // Every other field of the map is a text.
-  return encodeJson(json, dataPlain && isText(entry.tag) && isText(config.prefix));
+  return encodeJson(json, dataPlain && isText(entry.tag) && isText(config.prefix) ? PLAIN_LOG_TEXT : LOG_TEXT);
 }
 
 export function formatEntry(entry: LogEntry, config: VedavConfig, dataPlain = false): string {

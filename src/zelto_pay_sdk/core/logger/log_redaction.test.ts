@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parse } from 'lossless-json';
-import { encodeJson, redact, redactMap } from './log_redaction';
+import { encodeJson as writeJson, LOG_TEXT } from '../networking/json_codec';
+import { JsonNumberText, readJson } from '../networking/json_reader';
+import { redact, redactMap } from './log_redaction';
+
+const encodeJson = (value: unknown): string => writeJson(value, LOG_TEXT);
+// Numbers as the logger reads them out of JSON text: their exact text.
+const parse = (text: string): unknown => readJson(text, (t) => new JsonNumberText(t));
 
 describe('redact', () => {
   it.each(['authorization', 'Authorization', 'sessionToken', 'SESSIONTOKEN', 'secureHash', 'secureHashValue', 'cvV2', 'CVV', 'otp', 'OTP'])(

@@ -1,4 +1,4 @@
-import { stringify } from 'lossless-json';
+import { JsonNumberText } from '../networking/json_reader';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
 import { CARD_NUMBER_KEY, CARD_NUMBER_KEYS, keyClassifier, SECRET_KEY, SECRET_KEYS } from './log_keys';
 import { scrubText } from './log_text';
@@ -57,8 +57,8 @@ function clean(value: unknown, pass: Pass, depth: number): unknown {
     pass.plain = false;
     return value;
   }
-  // Big numbers of the JSON reader carry their own exact text; keep them as they are.
-  if ('isLosslessNumber' in value) {
+  // Numbers read from logged JSON text carry their exact text; keep them as they are.
+  if (value instanceof JsonNumberText) {
     pass.plain = false;
     return value;
   }
@@ -110,55 +110,11 @@ export function redactMap(data: Readonly<Record<string, unknown>>): Record<strin
 
 /**
  * `redactMap`, and whether the copy is plain JSON (texts, numbers, booleans, null, objects and
- * lists), which the built-in JSON writer writes exactly as `encodeJson` does.
+ * lists), which the built-in JSON writer writes exactly as `encodeJson` does for log text.
  */
 export function redactedData(data: Readonly<Record<string, unknown>>): { map: Record<string, unknown>; plain: boolean } {
   const pass: Pass = { open: [], plain: true };
   const out = clean(data, pass, 0);
   if (typeof out === 'object' && out !== null && !Array.isArray(out)) return { map: out as Record<string, unknown>, plain: pass.plain };
   return { map: {}, plain: true };
-}
-
-const NATIVE_DEPTH = 64;
-
-/**
- * Whether the built-in writer gives exactly the text of the lossless one: only texts, numbers,
- * booleans, null and plain objects and lists of them (no big numbers, dates or records).
- */
-function nativeWritable(value: unknown, depth: number): boolean {
-  if (value === null || value === undefined) return true;
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'boolean':
-      return true;
-    case 'object':
-      break;
-    default:
-      return false;
-  }
-  if (depth > NATIVE_DEPTH) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  if (proto === Array.prototype) {
-    for (const item of value as unknown[]) if (!nativeWritable(item, depth + 1)) return false;
-    return true;
-  }
-  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) return false;
-  for (const key in value) {
-    if (Object.prototype.hasOwnProperty.call(value, key) && !nativeWritable((value as Record<string, unknown>)[key], depth + 1)) return false;
-  }
-  return true;
-}
-
-/**
- * Compact JSON of an already redacted value; 64-bit integers keep all their digits.
- * `plain`: the caller knows the value is plain JSON (see `redactedData`).
- */
-export function encodeJson(value: unknown, plain = false): string {
-  try {
-    if (plain || nativeWritable(value, 0)) return JSON.stringify(value) ?? 'null';
-    return stringify(value) ?? 'null';
-  } catch {
-    return '"[unencodable]"';
-  }
 }

@@ -1,6 +1,7 @@
-import { parse } from 'lossless-json';
+import { encodeJson, LOG_TEXT } from '../networking/json_codec';
+import { JsonNumberText, readJson } from '../networking/json_reader';
 import { BODY_CARD_NUMBER_KEYS, BODY_LEFT_OUT_KEYS, CARD_NUMBER_KEY, keyClassifier, SECRET_KEY } from './log_keys';
-import { encodeJson, isSecretKey, maskedCardValue, redact, REDACTED, selfConverted } from './log_redaction';
+import { isSecretKey, maskedCardValue, redact, REDACTED, selfConverted } from './log_redaction';
 import { errorText } from './log_text';
 import { Vedav } from './vedav';
 
@@ -59,7 +60,7 @@ const bodyKeyKind = keyClassifier(BODY_LEFT_OUT_KEYS, BODY_CARD_NUMBER_KEYS);
 /** Card number masked, security code and one-time password left out, at any depth. */
 function stripBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripBody);
-  if (typeof value !== 'object' || value === null || value instanceof Date || 'isLosslessNumber' in value) return value;
+  if (typeof value !== 'object' || value === null || value instanceof Date || value instanceof JsonNumberText) return value;
   const plain = selfConverted(value);
   if (plain !== value) return stripBody(plain);
   const out: Record<string, unknown> = {};
@@ -71,6 +72,8 @@ function stripBody(value: unknown): unknown {
   return out;
 }
 
+const exactNumber = (text: string): JsonNumberText => new JsonNumberText(text);
+
 /**
  * JSON text is read so that secrets inside it are found too; it is logged as (compact) text
  * again. Anything that does not read as JSON is logged as it is.
@@ -80,7 +83,7 @@ function throughJsonText(value: unknown, clean: (v: unknown) => unknown): unknow
   const trimmed = value.trim();
   if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return value;
   try {
-    return encodeJson(redact(clean(parse(trimmed))));
+    return encodeJson(redact(clean(readJson(trimmed, exactNumber))), LOG_TEXT);
   } catch {
     return value;
   }

@@ -9,5 +9,3 @@ export const CacheKeys = {
   merchantData: 'zelto_pay_sdk_merchant_data',
   merchantFlavor: 'merchant_flavor',
 } as const;
-
-export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];

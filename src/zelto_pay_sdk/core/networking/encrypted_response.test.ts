@@ -6,7 +6,7 @@ import { requireInt, requireMap, type JsonMap } from '../base_response/json_fiel
 import { EncryptionUtil, ResponseDecryptionError } from './encryption_util';
 import { NetworkMessages } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../logger/testing/log_capture';
 import { startTestGateway, type TestGateway } from './testing/test_gateway';
 
 const ROUTE = 'Merchant/GetMerchantDataForSDK';

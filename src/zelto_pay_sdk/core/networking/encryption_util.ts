@@ -2,9 +2,10 @@ import { isJsonMap, type JsonMap } from '../base_response/json_fields';
 import { Deployment } from '../deployment/deployment_settings';
 import { decodeJson } from './json_codec';
 import type * as JweCompact from './jwe_compact_decrypt';
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 /** An encrypted answer that could not be turned back into its JSON object. */
-export class ResponseDecryptionError extends Error {
+export class ResponseDecryptionError extends ZeltoSdkError.of('decryption') {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'ResponseDecryptionError';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from './json_codec';
+import { decodeJson, encodeJson, LOG_TEXT } from './json_codec';
 import { JsonReal, numberFromText } from './json_real';
 import { textForm } from './text_form';
 
@@ -35,6 +35,13 @@ describe('encodeJson', () => {
     cyclic.self = cyclic;
     expect(() => encodeJson(undefined)).toThrow();
     expect(() => encodeJson(cyclic)).toThrow('contains itself');
+  });
+
+  it('skips holes in a request body and keeps the text valid JSON', () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(encodeJson([, 1, , 2])).toBe('[1,2]');
+    // eslint-disable-next-line no-sparse-arrays
+    expect(encodeJson([, 1], LOG_TEXT)).toBe('[null,1]');
   });
 });
 

@@ -1,8 +1,9 @@
-import { parse } from 'lossless-json';
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 import { JsonReal, numberText } from './json_real';
+import { JsonNumberText, readJson } from './json_reader';
 
 /** Raised when a value cannot be written as JSON (a function, NaN, a cycle ...). */
-export class JsonEncodeError extends Error {
+export class JsonEncodeError extends ZeltoSdkError.of('json') {
   constructor(message: string) {
     super(message);
     this.name = 'JsonEncodeError';
@@ -14,11 +15,31 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function write(value: unknown, seen: Set<object>): string {
+/**
+ * How a value is written. Request bodies (the default) are exact: integers stay integers, a
+ * `JsonReal` is written as a real ("10.0"), and anything JSON cannot hold is refused. Log text
+ * (`forLog`) never fails: numbers are written as the built-in writer writes them, what JSON
+ * cannot hold is left out (null in a list), and a value that cannot be written at all gives
+ * "[unencodable]".
+ */
+export interface JsonWriteOptions {
+  readonly forLog?: boolean;
+  /** Log text only: the caller knows the value holds only texts, numbers, booleans, null, plain objects and lists. */
+  readonly plain?: boolean;
+}
+
+/** The rules for log text, and the same for data known to be plain. */
+export const LOG_TEXT: JsonWriteOptions = { forLog: true };
+export const PLAIN_LOG_TEXT: JsonWriteOptions = { forLog: true, plain: true };
+
+const UNENCODABLE = '"[unencodable]"';
+
+function write(value: unknown, seen: Set<object>, forLog: boolean): string | undefined {
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
     case 'number':
+      if (forLog) return JSON.stringify(value);
       if (!Number.isFinite(value)) throw new JsonEncodeError(`${value} is not a JSON number`);
       return numberText(value);
     case 'bigint':
@@ -28,51 +49,65 @@ function write(value: unknown, seen: Set<object>): string {
     case 'object':
       break;
     default:
+      if (forLog) return undefined;
       throw new JsonEncodeError(`A ${typeof value} cannot be written as JSON`);
   }
   if (value === null) return 'null';
-  if (value instanceof JsonReal) {
+  if (value instanceof JsonNumberText) return value.text;
+  if (!forLog && value instanceof JsonReal) {
     const n = value.value;
     if (!Number.isFinite(n)) throw new JsonEncodeError(`${n} is not a JSON number`);
     return value.toString();
   }
+  if (forLog && (value instanceof Boolean || value instanceof Number || value instanceof String)) return JSON.stringify(value);
   if (seen.has(value)) throw new JsonEncodeError('A value that contains itself cannot be written as JSON');
   seen.add(value);
-  let text: string;
+  let text: string | undefined;
   if (Array.isArray(value)) {
-    text = '[';
-    const length = value.length;
-    for (let i = 0; i < length; i++) {
-      // Holes are skipped, as forEach skips them.
-      if (!(i in value)) continue;
-      const item: unknown = value[i];
-      if (i > 0) text += ',';
-      text += write(item === undefined ? null : item, seen);
-    }
-    text += ']';
+    text = writeList(value, seen, forLog);
+  } else if (forLog) {
+    const self = value as { toJSON?: unknown };
+    if (typeof self.toJSON === 'function') text = write((self.toJSON as () => unknown).call(value), seen, forLog);
+    else text = writeEntries(Object.entries(value), seen, forLog);
   } else if (value instanceof Map) {
-    text = writeEntries(value.entries(), seen);
+    text = writeEntries(value.entries(), seen, forLog);
   } else if (isPlainObject(value)) {
-    text = writeEntries(Object.entries(value), seen);
+    text = writeEntries(Object.entries(value), seen, forLog);
   } else {
     const self = value as { toJson?: unknown; toJSON?: unknown };
-    if (typeof self.toJson === 'function') text = write((self.toJson as () => unknown).call(value), seen);
-    else if (typeof self.toJSON === 'function') text = write((self.toJSON as () => unknown).call(value), seen);
+    if (typeof self.toJson === 'function') text = write((self.toJson as () => unknown).call(value), seen, forLog);
+    else if (typeof self.toJSON === 'function') text = write((self.toJSON as () => unknown).call(value), seen, forLog);
     else throw new JsonEncodeError(`A ${value.constructor.name} cannot be written as JSON`);
   }
   seen.delete(value);
   return text;
 }
 
-function writeEntries(entries: Iterable<[unknown, unknown]>, seen: Set<object>): string {
+function writeList(list: readonly unknown[], seen: Set<object>, forLog: boolean): string {
+  let text = '[';
+  let first = true;
+  const length = list.length;
+  for (let i = 0; i < length; i++) {
+    // A request body skips holes, as forEach does; a log line shows them as null, as the built-in writer does.
+    if (!forLog && !(i in list)) continue;
+    if (!first) text += ',';
+    first = false;
+    const item: unknown = list[i];
+    text += (item === undefined ? 'null' : write(item, seen, forLog)) ?? 'null';
+  }
+  return `${text}]`;
+}
+
+function writeEntries(entries: Iterable<[unknown, unknown]>, seen: Set<object>, forLog: boolean): string {
   let text = '{';
   let first = true;
   for (const [key, item] of entries) {
     if (item === undefined) continue;
+    const itemText = write(item, seen, forLog);
+    if (itemText === undefined) continue;
     if (!first) text += ',';
     first = false;
-    text += `${JSON.stringify(String(key))}:`;
-    text += write(item, seen);
+    text += `${JSON.stringify(String(key))}:${itemText}`;
   }
   return `${text}}`;
 }
@@ -80,18 +115,19 @@ function writeEntries(entries: Iterable<[unknown, unknown]>, seen: Set<object>):
 const NATIVE_DEPTH = 64;
 
 /**
- * Whether the built-in writer gives exactly our text: texts, booleans, null, numbers that are
- * not integers beyond 1e21, reals with a fraction, and plain objects and lists (without holes)
- * of them. Whole reals ("10.0"), big integers, maps and records need our own writer.
+ * Whether the built-in writer gives exactly our text: texts, booleans, null, plain objects and
+ * lists of them, and numbers (for a request body only those that are not integers beyond 1e21,
+ * and reals with a fraction; no holes in lists). Whole reals ("10.0"), big integers, exact
+ * number texts, maps and records need our own writer.
  */
-function nativeWritable(value: unknown, depth: number): boolean {
+function nativeWritable(value: unknown, depth: number, forLog: boolean): boolean {
   if (value === null || value === undefined) return true;
   switch (typeof value) {
     case 'string':
     case 'boolean':
       return true;
     case 'number':
-      return Number.isFinite(value) && Math.abs(value) < 1e21;
+      return forLog || (Number.isFinite(value) && Math.abs(value) < 1e21);
     case 'object':
       break;
     default:
@@ -101,30 +137,40 @@ function nativeWritable(value: unknown, depth: number): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto === JsonReal.prototype) {
     const n = (value as JsonReal).value;
-    return !Object.prototype.hasOwnProperty.call(value, 'toJSON') && Number.isFinite(n) && !Number.isInteger(n);
+    return !forLog && !Object.prototype.hasOwnProperty.call(value, 'toJSON') && Number.isFinite(n) && !Number.isInteger(n);
   }
   if (proto === Array.prototype) {
     const list = value as unknown[];
     for (let i = 0; i < list.length; i++) {
-      if (!(i in list) || !nativeWritable(list[i], depth + 1)) return false;
+      if ((!forLog && !(i in list)) || !nativeWritable(list[i], depth + 1, forLog)) return false;
     }
     return true;
   }
   if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) return false;
   for (const key in value) {
-    if (Object.prototype.hasOwnProperty.call(value, key) && !nativeWritable((value as Record<string, unknown>)[key], depth + 1)) return false;
+    if (Object.prototype.hasOwnProperty.call(value, key) && !nativeWritable((value as Record<string, unknown>)[key], depth + 1, forLog)) return false;
   }
   return true;
 }
 
 /**
- * Our JSON writer for request bodies: integers stay integers, `JsonReal` is written as a real
- * ("10.0"), bigint as a bare integer; absent (undefined) object fields are skipped.
+ * Our JSON writer: compact text, keys in their order, absent (undefined) object fields skipped,
+ * bigint and exact number texts written digit for digit. See `JsonWriteOptions` for the two sets
+ * of rules.
  */
-export function encodeJson(value: unknown): string {
-  // Most bodies hold nothing the built-in writer would write differently.
-  if (value !== undefined && nativeWritable(value, 0)) return JSON.stringify(value);
-  return write(value, new Set());
+export function encodeJson(value: unknown, options: JsonWriteOptions = {}): string {
+  const forLog = options.forLog === true;
+  if (!forLog) {
+    // Most bodies hold nothing the built-in writer would write differently.
+    if (value !== undefined && nativeWritable(value, 0, false)) return JSON.stringify(value);
+    return write(value, new Set(), false) as string;
+  }
+  try {
+    if (options.plain === true || nativeWritable(value, 0, true)) return JSON.stringify(value) ?? 'null';
+    return write(value, new Set(), true) ?? 'null';
+  } catch {
+    return UNENCODABLE;
+  }
 }
 
 const INTEGER = /^-?\d+$/;
@@ -144,5 +190,5 @@ const LONG_DIGIT_RUN = /\d{16}/;
  */
 export function decodeJson(text: string): unknown {
   if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text) as unknown;
-  return parse(text, null, parseNumber);
+  return readJson(text, parseNumber);
 }

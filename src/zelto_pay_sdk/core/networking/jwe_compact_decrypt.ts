@@ -3,8 +3,9 @@
 // the first encrypted answer; a general JOSE library would be three times the size.
 
 import { subtleCrypto } from '../../../platform/web_crypto';
+import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
-export class JweError extends Error {
+export class JweError extends ZeltoSdkError.of('decryption') {
   constructor(message: string) {
     super(message);
     this.name = 'JweError';

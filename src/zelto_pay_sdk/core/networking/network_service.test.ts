@@ -6,7 +6,7 @@ import { freshGateway, restoreNetworkState } from '../../sdk_builder/testing/fre
 import { requireMap, requireString, type JsonMap } from '../base_response/json_fields';
 import { NetworkMessages, type NetworkService } from './network_service';
 import { NetworkState } from './network_state';
-import { captureLogs, type LogCapture } from './testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../logger/testing/log_capture';
 import { json, startTestGateway, unusedBaseUrl, type Answer, type TestGateway } from './testing/test_gateway';
 import { TokenRenewal } from './token_renewal';
 

@@ -4,6 +4,3 @@ import type { NetworkState } from '../networking/network_state';
 export interface IUseCase<T, P> {
   invoke(params: P): Promise<NetworkState<T>>;
 }
-
-/** For operations that take nothing. */
-export type NoParams = void;

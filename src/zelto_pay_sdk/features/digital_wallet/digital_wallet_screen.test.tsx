@@ -16,7 +16,7 @@ import { CacheStorageHandler } from '../../sdk_builder/cache_storage_handler';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';
 import { Locale } from '../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../core/logger/testing/log_capture';
 import { DigitalWalletScreen } from './digital_wallet_screen';
 import { SAMSUNG_PAY_CHANNEL } from './samsung_pay_service';
 import { DigitalWalletPaymentFlag, SaleByDigitalWalletCubit, saleByDigitalWalletCubitToken } from './sale_by_digital_wallet_cubit';

@@ -1,4 +1,4 @@
-import { SdkScreenContents, type DeviceWalletFeature } from '../../presentation/sdk_screen_contents';
+import type { DeviceWalletFeature } from '../../presentation/sdk_screen_contents';
 import { digitalWalletScreen } from './digital_wallet_screen';
 import { SaleByApplePayModule } from './sale_by_apple_pay_module';
 
@@ -8,8 +8,3 @@ export const deviceWalletFeature: DeviceWalletFeature = {
   prepareStateHolder: ({ sdkContext, dismiss, log }) => SaleByApplePayModule.createCubit(sdkContext, dismiss, log),
   build: digitalWalletScreen,
 };
-
-/** Puts the device-wallet screen and its module into the SDK screen's slot. */
-export function registerDeviceWalletContent(): void {
-  SdkScreenContents.registerDeviceWallet(deviceWalletFeature);
-}

@@ -8,7 +8,7 @@ import { NetworkState } from '../../core/networking/network_state';
 import { CacheStorageHandler } from '../../sdk_builder/cache_storage_handler';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../zelto_sdk_settings/host_callbacks';
-import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../core/logger/testing/log_capture';
 import type { PurchaseResponse } from '../card/data/purchase_response';
 import { SAMSUNG_PAY_CHANNEL } from './samsung_pay_service';
 import { DigitalWalletPaymentFlag, SaleByDigitalWalletCubit } from './sale_by_digital_wallet_cubit';

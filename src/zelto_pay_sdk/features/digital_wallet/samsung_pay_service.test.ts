@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryTransport } from '../../../platform/in_memory_transport';
 import { PlatformException, setChannelTransport } from '../../../platform/method_channel';
-import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../core/logger/testing/log_capture';
 import { SAMSUNG_PAY_CHANNEL, SamsungPayService } from './samsung_pay_service';
 
 let host: InMemoryTransport;

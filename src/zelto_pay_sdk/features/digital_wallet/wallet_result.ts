@@ -6,7 +6,6 @@ import { PurchaseExtras } from '../../zelto_sdk_settings/purchase_extras';
 import { PurchaseRequest, type PurchaseRequestFields } from '../card/data/purchase_request';
 
 export type WalletResult = Record<string, unknown>;
-export type WalletProviderName = 'google_pay' | 'samsung_pay';
 
 export const SAMSUNG_PAY = 'samsung_pay';
 export const GOOGLE_PAY = 'google_pay';

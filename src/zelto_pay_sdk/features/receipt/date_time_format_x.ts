@@ -1,5 +1,5 @@
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { FormatException } from './format_exception';
+import { FormatException } from '../../core/errors/format_exception';
 
 // Date, then optionally a "T" or a blank and the time, then optionally "Z" or an offset.
 // Basic forms without separators are ISO-8601 too.
@@ -25,7 +25,7 @@ function daysIn(year: number, month: number): number {
  */
 export function parseReceiptDateTime(text: string): WallTime {
   const m = ISO_DATE_TIME.exec(text);
-  if (m === null) throw new FormatException('Invalid date format', text);
+  if (m === null) throw new FormatException(`Invalid date format: ${text}`);
   const num = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
   const year = num(1);
   const month = num(2);
@@ -37,7 +37,7 @@ export function parseReceiptDateTime(text: string): WallTime {
     month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) &&
     (hour < 24 || (hour === 24 && minute === 0 && second === 0)) && minute < 60 && second < 60 &&
     num(10) < 24 && num(11) < 60;
-  if (!valid) throw new FormatException('Invalid date format', text);
+  if (!valid) throw new FormatException(`Invalid date format: ${text}`);
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute, 0, 0);

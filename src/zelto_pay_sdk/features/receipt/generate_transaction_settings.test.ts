@@ -6,7 +6,7 @@ import { Locale } from '../../zelto_sdk_settings/locale';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import { OneTransaction } from '../transaction/one_transaction';
 import { DateTimeFormatX } from './date_time_format_x';
-import { FormatException } from './format_exception';
+import { FormatException } from '../../core/errors/format_exception';
 import { generateTransactionSettings } from './generate_transaction_settings';
 import { OneTransactionExtension } from './one_transaction_extension';
 

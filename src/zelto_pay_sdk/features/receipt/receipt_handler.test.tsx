@@ -12,7 +12,7 @@ import { AppLocalizationsDelegate } from '../../localization/app_localizations_d
 import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { Locale } from '../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../core/logger/testing/log_capture';
 import { TransactionType } from '../../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../../zelto_sdk_settings/zelto_sdk_settings';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';

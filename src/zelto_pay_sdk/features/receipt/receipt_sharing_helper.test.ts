@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../core/logger/testing/log_capture';
 import type { DecodedImage, ImageCodec } from '../../../platform/sharing/image_codec';
 import type { SharePort, ShareStatus } from '../../../platform/sharing/web_share_port';
 import { ReceiptSharingHelper, RECEIPT_SHARE_TITLE } from './receipt_sharing_helper';

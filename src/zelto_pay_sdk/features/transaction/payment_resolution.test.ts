@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../core/logger/testing/log_capture';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../core/networking/testing/test_gateway';
 import { NetworkState } from '../../core/networking/network_state';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setClock, systemClock } from '../../../platform/clock';
 import { ServiceRegistry } from '../../../platform/service_registry';
 import { NetworkState } from '../../core/networking/network_state';
-import { captureLogs } from '../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../core/logger/testing/log_capture';
 import { json, startTestGateway, type TestGateway } from '../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder';
 import { freshGateway, restoreNetworkState } from '../../sdk_builder/testing/fresh_network_state';

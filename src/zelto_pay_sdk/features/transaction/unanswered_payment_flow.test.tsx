@@ -14,7 +14,7 @@ import { renderSdkStage, type SdkStage } from '../../navigator/testing/sdk_stage
 import { PaymentCancellation } from '../../presentation/payment_cancellation';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { Locale } from '../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../core/logger/testing/log_capture';
 import { TransactionType } from '../../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../../zelto_sdk_settings/zelto_sdk_settings';
 import type { GetOneTransactionByIdUseCase } from './get_one_transaction_by_id_use_case';

@@ -1,5 +1,6 @@
 import type { ApiResponse } from './api_response';
 import type { RequestOptions } from './request_options';
+import { ZeltoSdkError } from '../../errors/zelto_sdk_error';
 
 export type ApiExceptionType =
   /** No answer (headers) within the connect time-out. */
@@ -14,7 +15,7 @@ export type ApiExceptionType =
   | 'unknown';
 
 /** A failed request, as the interceptors' error step and the network service see it. */
-export class ApiException extends Error {
+export class ApiException extends ZeltoSdkError.of('network') {
   readonly type: ApiExceptionType;
   readonly requestOptions: RequestOptions;
   readonly response: ApiResponse | null;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { freshNetworkState, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { JsonReal } from '../json_real';
-import { captureLogs, type LogCapture } from '../testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { json, startTestGateway, unusedBaseUrl, type TestGateway } from '../testing/test_gateway';
 import { TokenRenewal } from '../token_renewal';
 import { elapsedMilliseconds } from './custom_log_interceptor';

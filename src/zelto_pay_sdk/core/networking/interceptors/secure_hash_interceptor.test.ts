@@ -4,7 +4,7 @@ import { setClock, systemClock } from '../../../../platform/clock';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { freshNetworkState, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';
 import { JsonReal } from '../json_real';
-import { captureLogs, type LogCapture } from '../testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { json, startTestGateway, type TestGateway } from '../testing/test_gateway';
 import { SecureHashInterceptor } from './secure_hash_interceptor';
 

@@ -1,4 +1,5 @@
 import { DeveloperLog } from '../../../../platform/developer_log';
+import { FormatException } from '../../errors/format_exception';
 import { Color } from './color';
 
 export const DEFAULT_PRIMARY_COLOR = new Color(0xff7f22ff);
@@ -24,17 +25,6 @@ export function parseColor(text: string): Color {
   } catch (error) {
     DeveloperLog.write({ message: `Error parsing color ${digits}: ${String(error)}`, name: '', level: 500 });
     return DEFAULT_PRIMARY_COLOR;
-  }
-}
-
-class FormatException extends Error {
-  constructor(message: string, readonly source: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}\n${this.source}`;
   }
 }
 

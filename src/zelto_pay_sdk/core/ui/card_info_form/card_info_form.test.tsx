@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setClock, systemClock } from '../../../../platform/clock';
 import type { AppLocalizations } from '../../../localization/app_localizations';
 import { CacheKeys, CacheStorageHandler } from '../../../sdk_builder/cache_storage_handler';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { FocusNode } from '../input_fields/focus_node';
 import { Form } from '../input_fields/form';
 import { FormKey } from '../input_fields/form_key';

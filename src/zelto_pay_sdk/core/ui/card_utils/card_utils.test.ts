@@ -4,7 +4,7 @@ import type { ContextKey } from '../../../../platform/screen_context';
 import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
 import { Locale } from '../../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { applyFormatters, FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
 import { CardMonthInputFormatter, CardNumberInputFormatter } from './card_input_formatters';
 import { CardType } from './card_type';

@@ -7,7 +7,7 @@ import { NavigatorView } from '../../../../platform/navigator_view';
 import { pageRoute } from '../../../../platform/route';
 import { ContextValuesProvider, provide } from '../../../../platform/screen_context';
 import { TextDirectionKey, TranslatorKey } from '../../../localization/translation_keys';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { Deployment } from '../../deployment/deployment_settings';
 import { Form } from './form';
 import { FormKey } from './form_key';

@@ -10,8 +10,6 @@ export function textValue(text: string): TextFieldValue {
   return { text, selectionStart: text.length, selectionEnd: text.length };
 }
 
-export const EMPTY_TEXT_VALUE: TextFieldValue = textValue('');
-
 export function sameTextValue(a: TextFieldValue, b: TextFieldValue): boolean {
   return a.text === b.text && a.selectionStart === b.selectionStart && a.selectionEnd === b.selectionEnd;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../platform/navigator';
 import { NavigatorView } from '../../../../platform/navigator_view';
 import { pageRoute } from '../../../../platform/route';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { BottomSelectList, WHEEL_ITEM_EXTENT, WHEEL_SETTLE_MS, WHEEL_TAP_SCROLL_MS } from './bottom_select_list';
 import { DropDownListCubit } from './drop_down_list_cubit';
 import { DropDownListWidget } from './drop_down_list_widget';

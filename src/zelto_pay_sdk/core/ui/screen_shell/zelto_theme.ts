@@ -70,11 +70,6 @@ export function themeCssVariables(theme: ZeltoTheme): Record<string, string> {
   };
 }
 
-/** The theme in a set of inherited values, else one built from the theme manager. */
-export function themeOf(values: { read<T>(key: ContextKey<T>): T | undefined } | null | undefined): ZeltoTheme {
-  return values?.read(ThemeKey) ?? buildZeltoTheme();
-}
-
 export function readTheme(values: ContextValues): ZeltoTheme {
   return (values.get(ThemeKey as ContextKey<unknown>) as ZeltoTheme | undefined) ?? buildZeltoTheme();
 }

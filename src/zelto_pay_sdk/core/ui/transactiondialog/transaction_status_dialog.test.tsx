@@ -11,7 +11,7 @@ import { sampleReceipt, sampleRows } from '../../../features/receipt/testing/sam
 import { AppLocalizations } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
 import { Locale } from '../../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import { DialogScope } from '../dialogs/dialog_scope';
 import type { TransactionDetailsSettings } from './transaction_details_settings';

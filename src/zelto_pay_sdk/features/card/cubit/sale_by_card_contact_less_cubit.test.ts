@@ -6,7 +6,7 @@ import { Navigator, type ScreenContext } from '../../../../platform/navigator';
 import { pageRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
-import { captureLogs, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';

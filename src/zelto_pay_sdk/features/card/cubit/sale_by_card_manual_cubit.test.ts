@@ -6,7 +6,7 @@ import { pageRoute } from '../../../../platform/route';
 import { ServiceRegistry } from '../../../../platform/service_registry';
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { ArgumentError } from '../../../core/errors/argument_error';
-import { captureLogs, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { SnackBarHost, SnackBarHostKey } from '../../../core/ui/screen_shell/snack_bar_host';
 import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app_localizations';

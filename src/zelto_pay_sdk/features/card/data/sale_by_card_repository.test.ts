@@ -3,7 +3,7 @@ import { ServiceRegistry, type ServiceToken } from '../../../../platform/service
 import type { JsonMap } from '../../../core/base_response/json_fields';
 import { JsonReal } from '../../../core/networking/json_real';
 import { NetworkState } from '../../../core/networking/network_state';
-import { captureLogs, type LogCapture } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';

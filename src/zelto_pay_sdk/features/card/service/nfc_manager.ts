@@ -1,10 +1,11 @@
 import { MethodChannel } from '../../../../platform/method_channel';
 import { NFCStatus } from './nfc_status';
+import { ZeltoSdkError } from '../../../core/errors/zelto_sdk_error';
 
 export const CONTACTLESS_READER_CHANNEL = 'com_deroreza_sdk';
 
 /** The reader answered something other than what it is meant to. */
-export class NFCReaderAnswerError extends Error {
+export class NFCReaderAnswerError extends ZeltoSdkError.of('channel') {
   override readonly name = 'NFCReaderAnswerError';
 }
 

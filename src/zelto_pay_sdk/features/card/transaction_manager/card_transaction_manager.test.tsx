@@ -23,7 +23,7 @@ import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/
 import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
 import { HostCallbacks } from '../../../zelto_sdk_settings/host_callbacks';
 import { Locale } from '../../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
 import { TransactionType } from '../../../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import { CurrencyData } from '../../currency_field/data/currency_data';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkState } from '../../../core/networking/network_state';
 import { JsonReal } from '../../../core/networking/json_real';
-import { captureLogs } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../../core/logger/testing/log_capture';
 import { json, startTestGateway, unusedBaseUrl, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';

@@ -3,7 +3,7 @@ import { ServiceRegistry } from '../../../../platform/service_registry';
 import { ICubitState } from '../../../core/base_state/i_cubit_state';
 import { NetworkState } from '../../../core/networking/network_state';
 import { JsonReal } from '../../../core/networking/json_real';
-import { captureLogs } from '../../../core/networking/testing/network_test_kit';
+import { captureLogs } from '../../../core/logger/testing/log_capture';
 import { json, startTestGateway, type TestGateway } from '../../../core/networking/testing/test_gateway';
 import { NetworkServiceBuilder } from '../../../sdk_builder/network_service_builder';
 import { freshGateway, restoreNetworkState } from '../../../sdk_builder/testing/fresh_network_state';

@@ -12,7 +12,7 @@ import { HostCallbacks } from '../../../zelto_sdk_settings/host_callbacks';
 import { TransactionType } from '../../../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import { Locale } from '../../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
 import { saleByQrCubitToken } from '../dependency/wallet_tokens';
 import { saleByWalletCubitToken } from '../dependency/wallet_tokens';
 import { WalletInjector } from '../dependency/wallet_injector';

@@ -14,7 +14,7 @@ import { TranslationScope } from '../../../../localization/translation_scope';
 import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
 import { SdkScreenContents, type ContactlessScreenInputs } from '../../../../presentation/sdk_screen_contents';
 import { Locale } from '../../../../zelto_sdk_settings/locale';
-import { captureLogs, type LogCapture } from '../../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../../../core/logger/testing/log_capture';
 import { SaleByCardContactLessCubit } from '../../cubit/sale_by_card_contact_less_cubit';
 import { saleByCardContactLessCubitToken } from '../../dependency/contactless_code';
 import type { PurchaseResponse } from '../../data/purchase_response';

@@ -16,7 +16,7 @@ import {
   type ScreenDesign,
 } from '../../../../presentation/payment_method_contents';
 import { CacheKeys, CacheStorageHandler } from '../../../../sdk_builder/cache_storage_handler';
-import { captureLogs, type LogCapture } from '../../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../../../core/logger/testing/log_capture';
 import {
   SaleByCardManualCubit,
   saleByCardManualCubitToken,

@@ -10,7 +10,7 @@ import { SnackBarHost } from '../../../../core/ui/screen_shell/snack_bar_host';
 import type { JsonMap } from '../../../../core/base_response/json_fields';
 import type { AppLocalizations } from '../../../../localization/app_localizations';
 import { CacheKeys, CacheStorageHandler } from '../../../../sdk_builder/cache_storage_handler';
-import { captureLogs, type LogCapture } from '../../../../zelto_sdk_settings/testing/log_capture';
+import { captureLogs, type LogCapture } from '../../../../core/logger/testing/log_capture';
 import type { SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
 import { CustomerToken } from '../../data/customer_token';
 import { displayedCardNumber } from './select_card_bottom_sheet_v2';
