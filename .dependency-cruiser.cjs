@@ -8,10 +8,10 @@ const FEATURES = '^src/zelto_pay_sdk/features/';
  * left out of this rule.
  */
 const FEATURE_USES = {
-  // Card payments: the payment arguments and their currency; the transaction lookup (also after a
-  // lost answer); the receipt handlers and the purchase-result receipt.
+  // Card payments: the payment attempt, its payment arguments and their currency; the transaction
+  // lookup (also after a lost answer); the receipt handlers and the purchase-result receipt.
   card: [
-    'payment_argument/payment_arguments',
+    'payment_argument/(payment_arguments|payment_attempt)',
     'currency_field/data/currency_data',
     'transaction/(one_transaction|get_one_transaction_by_id_use_case|unanswered_payment_flow)',
     'receipt/(receipt_handler|receipt_handler_v2|one_transaction_extension|purchase_receipt_settings)',
@@ -59,11 +59,7 @@ module.exports = {
     {
       name: 'core-knows-no-feature',
       severity: 'error',
-      from: {
-        path: '^src/zelto_pay_sdk/core/',
-        // Temporary: the card info form is being made feature-free on its own; drop this then.
-        pathNot: '^src/zelto_pay_sdk/core/ui/card_info_form/',
-      },
+      from: { path: '^src/zelto_pay_sdk/core/' },
       to: { path: '^src/zelto_pay_sdk/(features|presentation|sdk_builder)/' },
     },
     // A feature that is not in the list above uses no other feature.

@@ -37,7 +37,8 @@ describe('module page byte budgets (gzip)', () => {
       'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
       'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
       'src/zelto_pay_sdk/features/wallet/presentation/register_wallet_content.ts',
-      'src/zelto_pay_sdk/features/card/transaction_manager/in_app_card_transaction_manager.ts',
+      // The managers come with the card payment runner's chunk.
+      'src/zelto_pay_sdk/features/card/transaction_manager/card_payment_runner.ts',
       'src/zelto_pay_sdk/features/digital_wallet/register_device_wallet_content.ts',
       'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
     ];

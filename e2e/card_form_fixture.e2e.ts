@@ -11,7 +11,7 @@ let styles = '';
 const assets = new Map<string, Buffer>();
 
 test.beforeAll(async () => {
-  const bundle = await bundleFixture('src/zelto_pay_sdk/core/ui/card_info_form/testing/card_form_fixture.tsx', { cssCodeSplit: false, assetsInlineLimit: 0, singleChunk: true });
+  const bundle = await bundleFixture('src/zelto_pay_sdk/features/card/testing/card_form_fixture.tsx', { cssCodeSplit: false, assetsInlineLimit: 0, singleChunk: true });
   ({ script, styles } = bundle);
   for (const item of bundle.files) {
     if (item.type === 'chunk' && !item.isEntry) assets.set(`/${item.fileName}`, Buffer.from(item.code));

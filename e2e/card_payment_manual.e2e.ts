@@ -8,7 +8,8 @@ import { fillCard, payButton, receipt } from './support/card_checkout';
 /**
  * Typed card payments as a shopper makes them: launched from the playground against the
  * sandbox's merchant 100001, terminal 200001. The module page comes from a build whose entry also
- * registers the card screens, the way the module's start-up does.
+ * registers the card screens, the way the module's start-up does (Pay and the saved cards sheet
+ * come with them).
  */
 
 test.use({ viewport: { width: 1400, height: 1200 } });
@@ -18,8 +19,6 @@ let modulePage: ModulePageBuild;
 test.beforeAll(async () => {
   modulePage = await buildModulePage('sdk-card', [
     { module: 'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts', fn: 'registerCardContent' },
-    { module: 'src/zelto_pay_sdk/features/card/transaction_manager/register_card_transaction_managers.ts', fn: 'registerCardTransactionManagers' },
-    { module: 'src/zelto_pay_sdk/features/card/presentation/saved_cards/show_select_card_bottom_sheet.tsx', fn: 'registerSavedCardsSheet' },
   ]);
   expect(modulePage.files).toContain('sdk-card.js');
 });

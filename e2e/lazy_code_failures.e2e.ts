@@ -25,7 +25,7 @@ test('the payment screen whose code cannot be fetched ends in a dismissal, not a
 
 test('Pay whose payment code cannot be fetched tells the shopper, charges nothing, and the next press pays once', async ({ page, request }) => {
   let blocked = true;
-  await page.route(/\/assets\/in_app_card_transaction_manager[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+  await page.route(/\/assets\/card_payment_runner[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
   const transactionId = await launch(page);
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');

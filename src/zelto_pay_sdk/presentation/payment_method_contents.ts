@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import type { JsonInt } from '../core/base_response/json_fields';
 import type { CustomerCallback, OnResponse } from '../zelto_sdk_settings/host_callbacks';
 import type { TransactionListener } from '../zelto_sdk_settings/zelto_sdk_settings';
+import { PaymentAttempt } from '../features/payment_argument/payment_attempt';
 import type { PaymentMethod } from './offered_payment_methods';
 import type { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
@@ -11,16 +12,9 @@ export type ScreenDesign = 'first' | 'second';
 /** Looks a text up in the payment screen's own translation scope. */
 export type ScreenTranslate = (key: string) => string | null;
 
-/** What the card method's screen receives. */
+/** What the card method's screen receives: the payment, the host module's callbacks and the translator. */
 export interface CardMethodInputs {
-  readonly amount: string;
-  readonly terminalId: string;
-  readonly currency: string;
-  readonly currencyId: number;
-  readonly merchantId: JsonInt;
-  readonly transactionId: string;
-  readonly customerId: string | null;
-  readonly transactionListener: TransactionListener;
+  readonly attempt: PaymentAttempt;
   readonly onResponse: OnResponse;
   readonly customerCallback: CustomerCallback;
   readonly globalTranslator: ScreenTranslate;
@@ -53,16 +47,23 @@ export const WALLET_COUNT_DOWN_SECONDS = 90;
 /** The numeric code of the Omani rial, handed to both methods. */
 export const METHOD_CURRENCY_ID = 512;
 
+// One attempt per opened payment screen: its arguments are read once, whichever design or tab
+// shows the card method, and stay out of the first load with the screens.
+const attempts = new WeakMap<ZeltoSdkArguments, PaymentAttempt>();
+
+/** The payment the screen's arguments describe, read the first time it is asked for. */
+export function paymentAttemptOf(args: ZeltoSdkArguments): PaymentAttempt {
+  let attempt = attempts.get(args);
+  if (attempt === undefined) {
+    attempt = PaymentAttempt.of({ ...args, currencyId: METHOD_CURRENCY_ID });
+    attempts.set(args, attempt);
+  }
+  return attempt;
+}
+
 export function cardMethodInputs(args: ZeltoSdkArguments, translate: ScreenTranslate): CardMethodInputs {
   return {
-    amount: args.amount,
-    terminalId: args.terminalId,
-    currency: args.currency,
-    currencyId: METHOD_CURRENCY_ID,
-    merchantId: args.merchantId,
-    transactionId: args.transactionId,
-    customerId: args.customerId,
-    transactionListener: args.transactionListener,
+    attempt: paymentAttemptOf(args),
     onResponse: args.onResponse,
     customerCallback: args.customerCallback,
     globalTranslator: translate,

@@ -77,7 +77,7 @@ beforeEach(async () => {
   await CacheStorageHandler.instance.init();
   PaymentMethodContents.register('card', (inputs, design) => (
     <p>
-      card form {design} {inputs.amount} {inputs.currencyId}
+      card form {design} {inputs.attempt.amountText} {inputs.attempt.currencyId}
     </p>
   ));
   PaymentMethodContents.register('wallet', (inputs, design) => (

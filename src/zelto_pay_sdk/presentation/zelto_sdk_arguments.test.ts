@@ -5,16 +5,21 @@ import { Locale } from '../zelto_sdk_settings/locale';
 import { currencyCodeOf, tryParseDecimal, tryParseWholeNumber } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
+import { PurchaseExtras } from '../zelto_sdk_settings/purchase_extras';
+import { paymentAttemptOf } from './payment_method_contents';
 import { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
-const settings = (merchantId = '1001') =>
+const settings = (merchantId = '1001', values: { amount?: string; terminalId?: string } = {}) =>
   new ZeltoSdkSettings({
-    additionValues: {}, amount: '3.250', currency: '784', customerId: 'c-1', environment: Environment.PROD, locale: new Locale('ar'),
-    merchantId, merchantReference: null, secureHashValue: null, sessionToken: 's', splitProfileId: null, terminalId: '2002',
-    transactionId: 'tx-1', transactionType: TransactionType.cardWallet,
+    additionValues: {}, amount: values.amount ?? '3.250', currency: '784', customerId: 'c-1', environment: Environment.PROD, locale: new Locale('ar'),
+    merchantId, merchantReference: null, secureHashValue: null, sessionToken: 's', splitProfileId: null,
+    terminalId: values.terminalId ?? '2002', transactionId: 'tx-1', transactionType: TransactionType.cardWallet,
   });
 
-afterEach(() => HostCallbacks.install(null));
+afterEach(() => {
+  HostCallbacks.install(null);
+  PurchaseExtras.set({ merchantReference: null, splitProfileId: null });
+});
 
 describe('ZeltoSdkArguments.fromSettings', () => {
   it('fills the record for the payment-method screen', async () => {
@@ -29,6 +34,24 @@ describe('ZeltoSdkArguments.fromSettings', () => {
     await expect(args.onCountComplete(1)).resolves.toBeUndefined();
     expect(onResponse).toHaveBeenCalledWith('{}');
     expect(customerCallback).toHaveBeenCalledWith(null);
+  });
+
+  it('reads the payment once: a 64-bit merchant id exactly, the amount as written, the start\'s reference', () => {
+    PurchaseExtras.set({ merchantReference: 'ref-1', splitProfileId: null });
+    const args = ZeltoSdkArguments.fromSettings(settings('9223372036854775807', { amount: '10', terminalId: '9007199254740993' }));
+    const attempt = paymentAttemptOf(args);
+    expect(paymentAttemptOf(args)).toBe(attempt);
+    expect(attempt.merchantId).toBe(9223372036854775807n);
+    expect(attempt.terminalId).toBe(9007199254740993n);
+    expect(attempt.amount).toBe(10);
+    expect(attempt.merchantReference).toBe('ref-1');
+    expect(attempt.paymentArguments.currencyData.toJson()).toEqual({ idN: 512, id: '512', name: '784' });
+    expect(attempt.customerId).toBe('c-1');
+  });
+
+  it('keeps an amount or terminal id that is not a number as unread, for the request to refuse', () => {
+    const attempt = paymentAttemptOf(ZeltoSdkArguments.fromSettings(settings('1001', { amount: '3,25', terminalId: 'T-1' })));
+    expect([attempt.amount, attempt.terminalId, attempt.amountText]).toEqual([null, null, '3,25']);
   });
 
   it('a merchant id that is not a whole number is an argument error', () => {

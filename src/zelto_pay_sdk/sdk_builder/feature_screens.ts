@@ -1,12 +1,8 @@
 import { h, type VNode } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { ServiceRegistry } from '../../platform/service_registry';
 import { Vedav } from '../core/logger/vedav';
 import type { LazyChunk } from '../core/lazy_chunk/lazy_chunk';
 import { LazyView } from '../core/ui/common/lazy_view';
-import { showCodeUnavailable } from '../core/ui/dialogs/code_unavailable_dialog';
-import { savedCardPaymentToken } from '../features/card/cubit/sale_by_card_manual_cubit';
-import { savedCardsSheetOpenerToken } from '../features/card/cubit/saved_card_flow';
 import type { PaymentMethod } from '../presentation/offered_payment_methods';
 import { PaymentMethodContents, type MethodContentBuilder, type MethodInputs, type ScreenDesign } from '../presentation/payment_method_contents';
 import { SdkScreenContents } from '../presentation/sdk_screen_contents';
@@ -69,20 +65,4 @@ export function registerFeatureScreens(): void {
   });
   PaymentMethodContents.register('card', lazyMethodContent('card', cardChunk));
   PaymentMethodContents.register('wallet', lazyMethodContent('wallet', walletChunk));
-  const registry = ServiceRegistry.instance;
-  registry.registerLazySingleton(savedCardsSheetOpenerToken, () => async (request) => {
-    const { showSelectCardBottomSheetV2 } = await FeatureChunks.savedCardsSheet.get();
-    await showSelectCardBottomSheetV2(request);
-  });
-  registry.registerLazySingleton(savedCardPaymentToken, () => async (request) => {
-    let code: Awaited<ReturnType<typeof FeatureChunks.savedCardPayment.get>>;
-    try {
-      code = await FeatureChunks.savedCardPayment.get();
-    } catch (error) {
-      // Nothing has been sent yet: the shopper is told and can pay again.
-      showCodeUnavailable('The saved-card payment', error);
-      return;
-    }
-    await code.payWithSavedCard(request);
-  });
 }

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ServiceRegistry, type ServiceToken } from '../../../../platform/service_registry';
-import { saleByCardManualCubitToken, type SaleByCardManualCubit } from '../../../features/card/cubit/sale_by_card_manual_cubit';
 import type { GlobalTranslator } from '../../../localization/local_utils';
 import { useTranslator } from '../../../localization/use_translator';
 import type { FocusNode } from '../input_fields/focus_node';
 
-/** The card fields a card form writes into, and the reset it runs when it is first shown. */
+/**
+ * What a card form writes into and reads from: the card's fields, and the reset it runs when
+ * it is first shown. The screen hosting the form hands its state holder in as this.
+ */
 export interface CardFormStateHolder {
   cardNumber: string | null;
   cardHolderName: string | null;
@@ -15,21 +16,15 @@ export interface CardFormStateHolder {
   clearFormFields(): void;
 }
 
-/** Where the forms find their state holder: the manual card sale's unless told otherwise. */
-export type CardFormStateHolderToken<H extends CardFormStateHolder> = ServiceToken<H>;
-
-export const defaultCardFormStateHolderToken: ServiceToken<SaleByCardManualCubit> = saleByCardManualCubitToken;
-
 /**
- * The form's state holder from the service registry. It is cleared before the form's first
- * drawing, so a new form never starts with the card of an earlier attempt. When the form goes,
- * the security code goes with it: the card's other fields stay for the flow that follows.
+ * The form's state holder, cleared before the form's first drawing, so a new form never starts
+ * with the card of an earlier attempt. When the form goes, the security code goes with it: the
+ * card's other fields stay for the flow that follows.
  */
-export function useCardFormStateHolder<H extends CardFormStateHolder>(token: ServiceToken<H>): H {
+export function useCardFormStateHolder<H extends CardFormStateHolder>(given: H): H {
   const [holder] = useState(() => {
-    const found = ServiceRegistry.instance.get(token);
-    found.clearFormFields();
-    return found;
+    given.clearFormFields();
+    return given;
   });
   useEffect(
     () => () => {
@@ -54,16 +49,15 @@ export interface CardFormWidgetBaseProps<H extends CardFormStateHolder> {
   readonly cardNumberFocus: FocusNode;
   readonly cvvFocus: FocusNode;
   readonly cardNameFocus: FocusNode;
-  /** The state holder the fields write into; the manual card sale's by default. */
-  readonly stateHolderToken?: ServiceToken<H>;
+  /** The state holder the fields write into. */
+  readonly stateHolder: H;
 }
 
 /** The form's state holder (see useCardFormStateHolder) and its label lookup. */
 export function useCardFormBinding<H extends CardFormStateHolder>(
   props: CardFormWidgetBaseProps<H>,
 ): { holder: H; label: (key: string) => string } {
-  const token = (props.stateHolderToken ?? defaultCardFormStateHolderToken) as ServiceToken<H>;
-  const holder = useCardFormStateHolder(token);
+  const holder = useCardFormStateHolder(props.stateHolder);
   const label = useFormLabels(props.globalTranslator);
   return { holder, label };
 }

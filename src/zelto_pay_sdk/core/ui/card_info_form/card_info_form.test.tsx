@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../../../platform/clock';
-import { ServiceRegistry } from '../../../../platform/service_registry';
-import type { SaleByCardManualCubit } from '../../../features/card/cubit/sale_by_card_manual_cubit';
 import type { AppLocalizations } from '../../../localization/app_localizations';
 import { CacheKeys, CacheStorageHandler } from '../../../sdk_builder/cache_storage_handler';
 import { captureLogs, type LogCapture } from '../../logger/testing/log_capture';
@@ -14,13 +12,13 @@ import { CardInfoFormWidget } from './card_info_form_widget';
 import { CardInfoFormWidgetV2 } from './card_info_form_widget_v2';
 import { PayLock } from './pay_lock';
 import { SaveCardRow } from './save_card_row';
-import { englishTable, registerCardSale, Translated } from './testing/card_form_test_kit';
+import { CardFormRecord, englishTable, Translated } from './testing/card_form_test_kit';
 
 const VISA = '4111111111111111';
 const AMEX = '378282246310005';
 
 let table: AppLocalizations;
-let cubit: SaleByCardManualCubit;
+let cubit: CardFormRecord;
 let logs: LogCapture;
 
 beforeAll(async () => {
@@ -29,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => CacheStorageHandler.reset());
 beforeEach(() => {
   logs = captureLogs();
-  cubit = registerCardSale();
+  cubit = new CardFormRecord();
   // Mid-June 2025.
   setClock({ ...systemClock, now: () => new Date(2025, 5, 15, 12, 0, 0) });
 });
@@ -37,7 +35,6 @@ afterEach(() => {
   cleanup();
   logs.stop();
   setClock(systemClock);
-  ServiceRegistry.instance.reset();
   CacheStorageHandler.reset();
 });
 
@@ -82,6 +79,7 @@ function firstDesign(formKey = new FormKey()) {
     <Translated table={table}>
       <Form formKey={formKey}>
         <CardInfoFormWidget
+          stateHolder={cubit}
           cardNumberFocus={nodes.number}
           expiryMonthFocus={nodes.month}
           expiryYearFocus={nodes.year}
@@ -100,6 +98,7 @@ function secondDesign(formKey = new FormKey(), globalTranslator?: (key: string) 
     <Translated table={table}>
       <Form formKey={formKey}>
         <CardInfoFormWidgetV2
+          stateHolder={cubit}
           globalTranslator={globalTranslator}
           cardNumberFocus={nodes.number}
           expiryDateFocus={nodes.expiry}
@@ -317,7 +316,7 @@ describe('pay lock and save-card row', () => {
   it('shows only for recurring merchants; the box toggles the state holder, the text does not', async () => {
     render(
       <Translated table={table}>
-        <SaveCardRow />
+        <SaveCardRow stateHolder={cubit} />
       </Translated>,
     );
     expect(document.querySelector('input[type="checkbox"]')).toBeNull();
@@ -325,7 +324,7 @@ describe('pay lock and save-card row', () => {
     await CacheStorageHandler.instance.write(CacheKeys.merchantData, { isRecurringPayment: true });
     render(
       <Translated table={table}>
-        <SaveCardRow />
+        <SaveCardRow stateHolder={cubit} />
       </Translated>,
     );
     const box = document.querySelector<HTMLInputElement>('input[type="checkbox"]');

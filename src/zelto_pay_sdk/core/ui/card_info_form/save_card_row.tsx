@@ -1,10 +1,8 @@
 import { useId, useState } from 'preact/hooks';
-import { ServiceRegistry, type ServiceToken } from '../../../../platform/service_registry';
 import type { GlobalTranslator } from '../../../localization/local_utils';
 import { MerchantStore, type StoredMerchantData } from '../../merchant_store/merchant_store';
 import { useTheme } from '../screen_shell/zelto_theme';
 import { useFormLabels } from './card_form_state_holder';
-import { saleByCardManualCubitToken } from '../../../features/card/cubit/sale_by_card_manual_cubit';
 import './card_info_form.css';
 
 /** What the save-card choice is written into. */
@@ -18,8 +16,8 @@ export interface SaveCardRowProps<H extends SaveCardStateHolder> {
   readonly globalTranslator?: GlobalTranslator | null;
   /** The merchant record read when the screen opened; the session store's when absent. */
   readonly merchantData?: StoredMerchantData | null;
-  /** The state holder that takes the flag; the manual card sale's by default. */
-  readonly stateHolderToken?: ServiceToken<H>;
+  /** The state holder that takes the flag. */
+  readonly stateHolder: H;
   /** Told of every change of the flag, after the state holder. */
   readonly onChanged?: (saveCard: boolean) => void;
 }
@@ -43,8 +41,7 @@ export function SaveCardRow<H extends SaveCardStateHolder>(props: SaveCardRowPro
   const toggle = (): void => {
     const next = !checked;
     setChecked(next);
-    const token = (props.stateHolderToken ?? saleByCardManualCubitToken) as ServiceToken<H>;
-    ServiceRegistry.instance.get(token).saveCard = next;
+    props.stateHolder.saveCard = next;
     props.onChanged?.(next);
   };
   const v2 = props.secondDesign === true;

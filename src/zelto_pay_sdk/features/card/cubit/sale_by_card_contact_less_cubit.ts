@@ -1,11 +1,10 @@
 import type { ScreenContext } from '../../../../platform/navigator';
-import { ServiceRegistry } from '../../../../platform/service_registry';
 import { Vedav } from '../../../core/logger/vedav';
 import { showCodeUnavailable } from '../../../core/ui/dialogs/code_unavailable_dialog';
 import type { NavigatorContext } from '../../../core/loader_mixin/loader_mixin';
 import { LocalUtils } from '../../../localization/local_utils';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
-import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_transaction_by_id_use_case';
+import { PaymentAttempt } from '../../payment_argument/payment_attempt';
 import { CardInfo } from '../data/card_info';
 import type { PurchaseData } from '../data/purchase_data';
 import { PurchaseResponse } from '../data/purchase_response';
@@ -261,19 +260,10 @@ export class SaleByCardContactLessCubit extends SaleByCardManualCubit {
   }
 
   private startPayment(context: ScreenContext, paymentArguments: PaymentArguments): void {
-    const registry = ServiceRegistry.instance;
-    // The manager (3-D Secure, OTP, receipts) is fetched when a card has been read. When it
+    // The runner (3-D Secure, OTP, receipts) is fetched when a card has been read. When it
     // cannot be had, nothing was sent: the shopper is told, and the card is not kept as paid.
-    const running = import('../transaction_manager/zelto_card_transaction_manager').then(
-      ({ ZeltoCardTransactionManager }) => {
-        const manager = new ZeltoCardTransactionManager({
-          context,
-          getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken) ? registry.get(getOneTransactionByIdUseCaseToken) : null,
-          paymentArguments,
-          stateHolder: this,
-        });
-        return manager.onPurchaseWith3DS();
-      },
+    const running = import('../transaction_manager/card_payment_runner').then(
+      ({ runCardPayment }) => runCardPayment({ variant: 'contactless', attempt: new PaymentAttempt({ paymentArguments }), context, stateHolder: this }),
       (error: unknown) => {
         this.cardInfo = null;
         showCodeUnavailable('The contactless payment', error);

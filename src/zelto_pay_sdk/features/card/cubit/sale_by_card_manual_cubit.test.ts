@@ -18,6 +18,7 @@ import { Locale } from '../../../zelto_sdk_settings/locale';
 import { PurchaseExtras } from '../../../zelto_sdk_settings/purchase_extras';
 import { CurrencyData } from '../../currency_field/data/currency_data';
 import { PaymentArguments } from '../../payment_argument/payment_arguments';
+import { PaymentAttempt } from '../../payment_argument/payment_attempt';
 import { CustomerToken } from '../data/customer_token';
 import { SaleByCardRepositoryImpl } from '../data/sale_by_card_repository_impl';
 import { DeleteCustomerTokenUseCase } from '../domain/delete_customer_token_use_case';
@@ -25,15 +26,19 @@ import { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_case';
 import { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
-import { SaleByCardManualCubit, savedCardPaymentToken, type CardCallArguments } from './sale_by_card_manual_cubit';
-import { savedCardsSheetOpenerToken, type SavedCardPaymentRequest, type SavedCardsSheetRequest } from './saved_card_flow';
+import { SaleByCardManualCubit, type GetCustomerTokensArguments } from './sale_by_card_manual_cubit';
+import type { SavedCardsSheetRequest } from './saved_card_flow';
 
 const PURCHASE = {
   success: true,
   data: { message: 'Approved', transactionId: 'gw-1', terminalId: 200001, isOtpRequired: false, amount: 10, hostResponseData: { TransactionId: 'gw-1' } },
 };
 const DECLINE = { success: false, message: 'Transaction declined', errorList: ['do not honour', 'try another card'] };
-const PAY: CardCallArguments = { amount: '10', terminalId: '200001', currencyId: 512, merchantId: 100001, transactionId: 'host-1' };
+/** The payment the calls are made for; read when built, as the screen does. */
+function attemptOf(amount = '10', terminalId = '200001'): PaymentAttempt {
+  const paymentArguments = new PaymentArguments({ amount, terminalId, currencyData: new CurrencyData({ idN: 512, id: '512', name: 'OMR' }), merchantId: 100001, transactionId: 'host-1' });
+  return new PaymentAttempt({ paymentArguments });
+}
 
 let gateway: TestGateway;
 let logs: LogCapture;
@@ -122,14 +127,13 @@ describe('purchaseOtpStepOne', () => {
     const c = cubit();
     c.expiryMonth = '05';
     c.expiryYear = '25';
-    const onResult = () => expect.unreachable();
-    expect(await c.purchaseOtpStepOne({ ...PAY, context: context(), onResult, saveCard: false })).toBeNull();
+    expect(await c.purchaseOtpStepOne({ attempt: attemptOf(), context: context(), saveCard: false })).toEqual({ result: null, state: null });
     expect(snackBars.current?.bar).toMatchObject({ content: 'The expiry date is invalid or has passed', backgroundColor: '#FC3044' });
     expect(c.state.isInitial()).toBe(true);
     expect(gateway.received).toHaveLength(0);
 
     snackBars.clearSnackBars();
-    expect(await c.purchaseOtpStepOne({ ...PAY, context: context(false), onResult, saveCard: false })).toBeNull();
+    expect(await c.purchaseOtpStepOne({ attempt: attemptOf(), context: context(false), saveCard: false })).toEqual({ result: null, state: null });
     expect(snackBars.current).toBeNull();
   });
 
@@ -139,7 +143,7 @@ describe('purchaseOtpStepOne', () => {
     c.expiryMonth = '05';
     c.expiryYear = '25';
     c.selectedCustomerToken = new CustomerToken('411111******1111', 't-1');
-    await c.purchaseOtpStepOne({ ...PAY, context: context(), onResult: (publish) => publish(), saveCard: false });
+    c.publish(await c.purchaseOtpStepOne({ attempt: attemptOf(), context: context(), saveCard: false }));
     expect(gateway.received).toHaveLength(1);
   });
 
@@ -147,34 +151,33 @@ describe('purchaseOtpStepOne', () => {
     ['an integer amount', '10', '"amount":10,'],
     ['a decimal amount', '10.500', '"amount":10.5,'],
     ['a decimal amount with no fraction', '10.0', '"amount":10.0,'],
-  ])('sends %s as written, the number without blanks, and publishes only when handed over', async (_name, amount, wire) => {
+  ])('sends %s as written, the number without blanks, and publishes only when told', async (_name, amount, wire) => {
     gateway.on('Execute/Execute', json(PURCHASE));
     PurchaseExtras.set({ merchantReference: '', splitProfileId: ' P1 ' });
     const c = cubit();
-    let publish: (() => void) | null = null;
-    const result = await c.purchaseOtpStepOne({ ...PAY, amount, context: context(), onResult: (p) => (publish = p), saveCard: true });
-    expect(result?.transactionId).toBe('gw-1');
+    const outcome = await c.purchaseOtpStepOne({ attempt: attemptOf(amount), context: context(), saveCard: true });
+    expect(outcome.result?.transactionId).toBe('gw-1');
     expect(rawBody()).toContain(wire);
     expect(body()).toMatchObject({ pan: '4111111111111111', cvV2: '737', dateExpiration: '1229', currencyCode: '512', terminalId: 200001, merchantId: 100001, isTokenized: true, merchantReference: '', SplitProfileId: 'P1' });
     expect(c.maskedCardNumber).toBe('**** **** **** 1111');
     expect(c.state.isLoading()).toBe(true);
-    publish!();
+    c.publish(outcome);
     expect(c.state.isSuccess() && c.state.uiModel.data.transactionId).toBe('gw-1');
   });
 
-  it('on an error closes the loading dialog, answers nothing and publishes the error when handed over', async () => {
+  it('on an error answers no result; publishing it closes the loading dialog once and shows the error', async () => {
     const answer = held(json(DECLINE));
     gateway.on('Execute/Execute', answer.route);
     const c = cubit();
-    let publish: (() => void) | null = null;
-    const pending = c.purchaseOtpStepOne({ ...PAY, context: context(), onResult: (p) => (publish = p), saveCard: false });
+    const pending = c.purchaseOtpStepOne({ attempt: attemptOf(), context: context(), saveCard: false });
     await tick(20);
     expect(names()).toEqual(['loading_screen', 'LoadingDialog']);
     answer.release();
-    expect(await pending).toBeNull();
-    expect(names()).toEqual(['loading_screen']);
-    expect(logs.find('Navigator popped from sale by card manual cubit')).toHaveLength(1);
-    publish!();
+    const outcome = await pending;
+    expect(outcome.result).toBeNull();
+    expect(c.state.isLoading()).toBe(true);
+    c.publish(outcome);
+    expect(logs.find('Loading dialog dismissed by base cubit')).toHaveLength(1);
     expect(c.state.isError() && [c.state.message, c.state.errorListMsg]).toEqual(['Transaction declined', ['do not honour', 'try another card']]);
     expect(names()).toEqual(['loading_screen', 'ErrorDialog']);
   });
@@ -183,24 +186,24 @@ describe('purchaseOtpStepOne', () => {
     const answer = held(json(DECLINE));
     gateway.on('Execute/Execute', answer.route);
     const c = cubit();
-    const pending = c.purchaseOtpStepOne({ ...PAY, context: context(), onResult: (p) => p(), saveCard: false });
+    const pending = c.purchaseOtpStepOne({ attempt: attemptOf(), context: context(), saveCard: false });
     await tick(20);
     void sdk.push(pageRoute({ name: 'ThreeDSWebViewPage', build: () => null }));
     answer.release();
-    await pending;
+    c.publish(await pending);
     expect(names()).toEqual(['loading_screen', 'ThreeDSWebViewPage', 'ErrorDialog']);
   });
 
-  it.each<[string, (c: SaleByCardManualCubit) => CardCallArguments]>([
-    ['an amount that is no number', () => ({ ...PAY, amount: '10,5' })],
-    ['a terminal id that is no whole number', () => ({ ...PAY, terminalId: 'T1' })],
-    ['no card number', (c) => ((c.cardNumber = null), PAY)],
-    ['no holder name', (c) => ((c.cardHolderName = null), PAY)],
-    ['no expiry', (c) => ((c.expiryYear = null), PAY)],
+  it.each<[string, (c: SaleByCardManualCubit) => PaymentAttempt]>([
+    ['an amount that is no number', () => attemptOf('10,5')],
+    ['a terminal id that is no whole number', () => attemptOf('10', 'T1')],
+    ['no card number', (c) => ((c.cardNumber = null), attemptOf())],
+    ['no holder name', (c) => ((c.cardHolderName = null), attemptOf())],
+    ['no expiry', (c) => ((c.expiryYear = null), attemptOf())],
   ])('fails with %s before any request, leaving no loader', async (_name, prepare) => {
     const c = cubit();
-    const args = prepare(c);
-    await expect(c.purchaseOtpStepOne({ ...args, context: context(), onResult: () => {}, saveCard: false })).rejects.toThrow(ArgumentError);
+    const attempt = prepare(c);
+    await expect(c.purchaseOtpStepOne({ attempt, context: context(), saveCard: false })).rejects.toThrow(ArgumentError);
     expect(c.state.isInitial()).toBe(true);
     expect(gateway.received).toHaveLength(0);
   });
@@ -210,7 +213,7 @@ describe('purchaseOtpStepTwo', () => {
   it('confirms the OTP against step one and publishes at once', async () => {
     gateway.on('Execute/Execute', json(PURCHASE));
     const c = cubit();
-    const result = await c.purchaseOtpStepTwo({ ...PAY, otp: '1234', stepOneTransactionId: 'gw-0', saveCard: false });
+    const result = await c.purchaseOtpStepTwo({ attempt: attemptOf(), otp: '1234', stepOneTransactionId: 'gw-0', saveCard: false });
     expect(result).toMatchObject({ transactionId: 'gw-1' });
     expect(body()).toMatchObject({ otp: '1234', transactionIdentifierType: 2, transactionIdentifierValue: 'gw-0', pan: '4111111111111111' });
     expect(c.state.isSuccess()).toBe(true);
@@ -220,7 +223,7 @@ describe('purchaseOtpStepTwo', () => {
     gateway.on('Execute/Execute', json({ success: false, message: 'Invalid OTP', errorList: [] }));
     const c = cubit();
     void sdk.push(pageRoute({ name: 'OtpDialog', build: () => null }));
-    const result = await c.purchaseOtpStepTwo({ ...PAY, otp: 'OTP-SECRET', stepOneTransactionId: 'gw-0', saveCard: false });
+    const result = await c.purchaseOtpStepTwo({ attempt: attemptOf(), otp: 'OTP-SECRET', stepOneTransactionId: 'gw-0', saveCard: false });
     expect(result).toEqual({ message: 'Invalid OTP', errorList: [] });
     expect(c.state.isError()).toBe(true);
     expect(names()).toEqual(['loading_screen', 'OtpDialog', 'ErrorDialog']);
@@ -233,56 +236,50 @@ describe('payWithToken', () => {
     gateway.on('Execute/PayByToken', json(PURCHASE));
     const c = cubit();
     c.selectedCustomerToken = new CustomerToken('411111******1111', 't-1');
-    let publish: (() => void) | null = null;
-    const result = await c.payWithToken({ ...PAY, amount: '2.5', context: context(), customerId: 'c-1', customerTokenId: 't-1', cvv: '321', onResult: (p) => (publish = p) });
-    expect(result?.transactionId).toBe('gw-1');
+    const outcome = await c.payWithToken({ attempt: attemptOf('2.5'), context: context(), customerId: 'c-1', customerTokenId: 't-1', cvv: '321' });
+    expect(outcome.result?.transactionId).toBe('gw-1');
     expect(gateway.received[0]?.path).toBe('Execute/PayByToken');
     expect(rawBody()).toMatch(/^\{"amount":2\.5,"terminalId":200001,"merchantId":100001,"currencyCode":"512","transactionId":"host-1","clientMail":"","customerId":"c-1","customerTokenId":"t-1","cvV2":"321",/);
     expect(c.maskedCardNumber).toBe('411111******1111');
-    publish!();
+    c.publish(outcome);
     expect(c.state.isSuccess()).toBe(true);
   });
 
   it('sends no security code when none is given', async () => {
     gateway.on('Execute/PayByToken', json(PURCHASE));
     const c = cubit();
-    await c.payWithToken({ ...PAY, context: context(), customerId: 'c-1', customerTokenId: 't-1', cvv: null, onResult: (p) => p() });
+    c.publish(await c.payWithToken({ attempt: attemptOf(), context: context(), customerId: 'c-1', customerTokenId: 't-1', cvv: null }));
     expect(body()).not.toHaveProperty('cvV2');
     expect(c.maskedCardNumber).toBeNull();
   });
 });
 
 describe('saved cards', () => {
-  const paymentArguments = new PaymentArguments({
-    amount: '10',
-    terminalId: '200001',
-    currencyData: new CurrencyData({ idN: 512, id: '512', name: 'OMR' }),
-    merchantId: 100001,
-    transactionId: 'host-1',
-  });
   const cards = [
     { cardNumber: '411111******1111', customerTokenId: 't-1' },
     { cardNumber: '555555******4444', customerTokenId: 't-2' },
   ];
 
-  function hooks() {
+  /** The lookup's arguments with a sheet and a screen that only record what they are handed. */
+  function hooks(secondDesign = false) {
     const sheets: SavedCardsSheetRequest[] = [];
-    const payments: SavedCardPaymentRequest<SaleByCardManualCubit>[] = [];
-    ServiceRegistry.instance.registerLazySingleton(savedCardsSheetOpenerToken, () => async (request) => {
-      sheets.push(request);
-    });
-    ServiceRegistry.instance.registerLazySingleton(savedCardPaymentToken, () => async (request) => {
-      payments.push(request);
-    });
-    return { sheets, payments };
+    const payments: { token: CustomerToken; cvv: string | null }[] = [];
+    const args: GetCustomerTokensArguments = {
+      context: context(),
+      secondDesign,
+      openSheet: async (request) => {
+        sheets.push(request);
+      },
+      onSavedCardChosen: (token, cvv) => payments.push({ token, cvv }),
+    };
+    return { sheets, payments, args };
   }
 
   it('opens the sheet with the list; a chosen card starts the saved-card payment', async () => {
     gateway.on('Customer/GetCustomerTokens', json({ success: true, data: { cardList: cards } }));
-    const { sheets, payments } = hooks();
+    const { sheets, payments, args } = hooks(true);
     const c = cubit();
-    const onContext = () => {};
-    await c.getCustomerTokens({ context: context(), onContext, paymentArguments, customerId: 'c-1', secondDesign: true });
+    await c.getCustomerTokens(args);
     expect(sheets).toHaveLength(1);
     const sheet = sheets[0]!;
     expect(sheet.tokens).toEqual(cards.map((t) => new CustomerToken(t.cardNumber, t.customerTokenId)));
@@ -297,15 +294,15 @@ describe('saved cards', () => {
     sheet.onSelect(sheet.tokens[1]!, 'CVV-SECRET');
     expect(c.selectedCustomerToken).toBe(sheet.tokens[1]);
     expect(payments).toHaveLength(1);
-    expect(payments[0]).toMatchObject({ stateHolder: c, customerId: 'c-1', customerTokenId: 't-2', cvv: 'CVV-SECRET', paymentArguments, onContext, getOneTransactionByIdUseCase: null });
+    expect(payments[0]).toEqual({ token: sheet.tokens[1], cvv: 'CVV-SECRET' });
     expect(logs.text()).not.toContain('CVV-SECRET');
   });
 
   it('a card typed after a saved one was chosen ends that choice, so the typed card is the one paid', async () => {
     gateway.on('Customer/GetCustomerTokens', json({ success: true, data: { cardList: cards } }));
-    const { sheets } = hooks();
+    const { sheets, args } = hooks();
     const c = cubit();
-    await c.getCustomerTokens({ context: context(), onContext: null, paymentArguments, customerId: 'c-1', secondDesign: false });
+    await c.getCustomerTokens(args);
     sheets[0]!.onSelect(sheets[0]!.tokens[0]!, '123');
     const unchanged = c.cardNumber;
     c.cardNumber = unchanged;
@@ -319,15 +316,15 @@ describe('saved cards', () => {
     ['a failed lookup', { success: false, message: 'No customer' }],
   ])('opens no sheet for %s', async (_name, answer) => {
     gateway.on('Customer/GetCustomerTokens', json(answer));
-    const { sheets } = hooks();
-    await cubit().getCustomerTokens({ context: context(), onContext: null, paymentArguments, customerId: null, secondDesign: false });
+    const { sheets, args } = hooks();
+    await cubit().getCustomerTokens(args);
     expect(sheets).toHaveLength(0);
   });
 
   it('without the saved-card use cases asks nothing and deletes nothing', async () => {
-    const { sheets } = hooks();
+    const { sheets, args } = hooks();
     const c = cubit(false);
-    await c.getCustomerTokens({ context: context(), onContext: null, paymentArguments, customerId: 'c-1', secondDesign: false });
+    await c.getCustomerTokens(args);
     expect(await c.deleteCustomerToken('t-1')).toBe(false);
     expect(sheets).toHaveLength(0);
     expect(gateway.received).toHaveLength(0);
@@ -335,11 +332,11 @@ describe('saved cards', () => {
 
   it('the sheet offers no delete without the delete use case', async () => {
     gateway.on('Customer/GetCustomerTokens', json({ success: true, data: { cardList: cards } }));
-    const { sheets } = hooks();
+    const { sheets, args } = hooks();
     const repository = new SaleByCardRepositoryImpl(NetworkServiceBuilder.setupNetworkService('', 'en', { baseUrl: gateway.baseUrl }));
     const base = cubit();
     const c = new SaleByCardManualCubit(base.purchaseOtpStepOneUseCase, base.purchaseOtpStepTwoUseCase, base.payWithTokenUseCase, new GetCustomerTokenUseCase(repository));
-    await c.getCustomerTokens({ context: context(), onContext: null, paymentArguments, customerId: 'c-1', secondDesign: false });
+    await c.getCustomerTokens(args);
     expect(sheets[0]?.onDelete).toBeUndefined();
   });
 

@@ -1,24 +1,20 @@
 import { currentClock } from '../../../../platform/clock';
 import type { ScreenContext } from '../../../../platform/navigator';
-import { ServiceRegistry, ServiceToken } from '../../../../platform/service_registry';
-import type { JsonInt } from '../../../core/base_response/json_fields';
+import { ServiceToken } from '../../../../platform/service_registry';
+import type { ICubitState } from '../../../core/base_state/i_cubit_state';
 import { UiState } from '../../../core/base_state/ui_state';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { Vedav } from '../../../core/logger/vedav';
-import { numberFromText } from '../../../core/networking/json_real';
 import { NetworkState } from '../../../core/networking/network_state';
 import { CardUtils } from '../../../core/ui/card_utils/card_utils';
 import { snackBarHostOf } from '../../../core/ui/screen_shell/use_snack_bar';
 import { LocalUtils } from '../../../localization/local_utils';
-import { PurchaseExtras } from '../../../zelto_sdk_settings/purchase_extras';
-import { tryParseInt64 } from '../../../zelto_sdk_settings/number_text';
-import type { PaymentArguments } from '../../payment_argument/payment_arguments';
-import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_transaction_by_id_use_case';
+import type { PaymentAttempt } from '../../payment_argument/payment_attempt';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
 import type { PurchaseData } from '../data/purchase_data';
-import { PurchaseRequest, type PurchaseAmount } from '../data/purchase_request';
+import { PurchaseRequest } from '../data/purchase_request';
 import type { PurchaseResponse } from '../data/purchase_response';
 import type { DeleteCustomerTokenUseCase } from '../domain/delete_customer_token_use_case';
 import type { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_case';
@@ -26,35 +22,17 @@ import type { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import type { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import type { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
 import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from './purchase_settlement_loader';
-import { savedCardsSheetOpenerToken, type ContextUpdate, type SavedCardPayment } from './saved_card_flow';
+import type { SavedCardsSheetOpener } from './saved_card_flow';
 
 /** Background of the error bar. */
 export const ERROR_BAR_COLOR = '#FC3044';
 const INVALID_EXP_DATE = 'invalid_exp_date';
 /** What the shopper is shown when a payment path breaks before the gateway has answered. */
 export const UNEXPECTED_ERROR_KEY = 'something_went_wrong';
-// The route name of the base state holder's loading dialog.
-const LOADING_DIALOG = 'LoadingDialog';
 
-/** The payment values every gateway call takes. */
-export interface CardCallArguments {
-  /** Amount text: a JSON integer without a decimal point, a real number with one. */
-  readonly amount: string;
-  /** Terminal id text, a whole number. */
-  readonly terminalId: string;
-  /** Numeric currency id, e.g. 512. */
-  readonly currencyId: number;
-  readonly merchantId: JsonInt;
-  /** The host's transaction id. */
-  readonly transactionId?: string | null;
-}
-
-/** Receives the function that publishes a call's final state; the caller runs it once it has taken the result. */
-export type ResultHandOver = (publish: () => void) => void;
-
-export interface PurchaseOtpStepOneArguments extends CardCallArguments {
+export interface PurchaseOtpStepOneArguments {
+  readonly attempt: PaymentAttempt;
   readonly context: ScreenContext;
-  readonly onResult: ResultHandOver;
   readonly saveCard: boolean;
 }
 
@@ -65,7 +43,8 @@ export interface SavedCardIdentity {
   readonly cvv?: string | null;
 }
 
-export interface PurchaseOtpStepTwoArguments extends CardCallArguments {
+export interface PurchaseOtpStepTwoArguments {
+  readonly attempt: PaymentAttempt;
   readonly otp: string;
   /** The gateway transaction id of step one. */
   readonly stepOneTransactionId: string;
@@ -74,36 +53,34 @@ export interface PurchaseOtpStepTwoArguments extends CardCallArguments {
   readonly savedCard?: SavedCardIdentity | null;
 }
 
-export interface PayWithTokenArguments extends CardCallArguments, SavedCardIdentity {
+export interface PayWithTokenArguments extends SavedCardIdentity {
+  readonly attempt: PaymentAttempt;
   readonly context: ScreenContext;
-  readonly onResult: ResultHandOver;
+}
+
+/**
+ * What a step-one or saved-card call ended with: the purchase result to go on with (null when
+ * there is none), and the screen state the caller publishes once it has taken the result.
+ */
+export interface CardCallOutcome {
+  readonly result: PurchaseData | null;
+  /** Null when nothing is to change (an expiry refused before any request). */
+  readonly state: ICubitState<PurchaseResponse> | null;
 }
 
 export interface GetCustomerTokensArguments {
   readonly context: ScreenContext;
-  readonly onContext: ContextUpdate | null;
-  readonly paymentArguments: PaymentArguments;
-  /** The host's customer id. */
-  readonly customerId: string | null;
   readonly secondDesign: boolean;
+  /** Shows the saved cards sheet; completes when it has closed. */
+  readonly openSheet: SavedCardsSheetOpener;
+  /** Told of the card chosen in the sheet (kept as `selectedCustomerToken` first) and the CVV typed for it. */
+  readonly onSavedCardChosen: (token: CustomerToken, cvv: string | null) => void;
 }
 
 /** What a failed OTP confirmation answers. */
 export interface StepTwoError {
   readonly message: string | null;
   readonly errorList: readonly string[] | null;
-}
-
-function parseAmount(text: string): PurchaseAmount {
-  const amount = numberFromText(text);
-  if (amount === null) throw new ArgumentError('The amount must be a number');
-  return amount;
-}
-
-function parseTerminalId(text: string): JsonInt {
-  const id = tryParseInt64(text);
-  if (id === null) throw new ArgumentError('The terminal id must be a whole number');
-  return id;
 }
 
 function required(value: string | null, what: string): string {
@@ -158,24 +135,25 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     super('PurchaseResponse');
   }
 
-  /** Step one of a card payment; nothing when the expiry is refused or the gateway answers an error. */
-  async purchaseOtpStepOne(args: PurchaseOtpStepOneArguments): Promise<PurchaseData | null> {
+  /**
+   * Step one of a card payment. The outcome's state is not published here: the caller does so
+   * once it has taken the result. Nothing happens when the expiry is refused.
+   */
+  async purchaseOtpStepOne(args: PurchaseOtpStepOneArguments): Promise<CardCallOutcome> {
     if (this.selectedCustomerToken === null && !this._validateExpDate()) {
       if (args.context.mounted) this.showErrorBar(args.context, LocalUtils.translate(INVALID_EXP_DATE, args.context));
-      return null;
+      return { result: null, state: null };
     }
     // Built before the loading state, so a bad value fails without leaving the loader up.
-    const request = this.buildCardRequest(args, args.saveCard);
+    const request = this.buildCardRequest(args.attempt, args.saveCard);
     this.emit(this.states.loading());
     prefetchPurchaseSettlement();
-    const settled = await this.settle(await this.purchaseOtpStepOneUseCase.invoke(request), args);
-    if (settled === null) return this.endUnknown(args.onResult);
-    return this.handOver(settled, args.context, args.onResult);
+    return this.outcomeOf(await this.settle(await this.purchaseOtpStepOneUseCase.invoke(request), args.attempt));
   }
 
   /** OTP confirmation; publishes at once. A failure answers its message and error list. */
   async purchaseOtpStepTwo(args: PurchaseOtpStepTwoArguments): Promise<StepTwoError | PurchaseData | null> {
-    const first = args.savedCard === null || args.savedCard === undefined ? this.buildCardRequest(args, args.saveCard) : this.buildTokenRequest(args, args.savedCard);
+    const first = args.savedCard === null || args.savedCard === undefined ? this.buildCardRequest(args.attempt, args.saveCard) : this.buildTokenRequest(args.attempt, args.savedCard);
     const request = first.copyWith({
       otp: args.otp,
       transactionIdentifierType: 2,
@@ -184,8 +162,11 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     this.emit(this.states.loading());
     prefetchPurchaseSettlement();
     // A lost answer is settled by a lookup: it is never taken for a refused code.
-    const settled = await this.settle(await this.purchaseOtpStepTwoUseCase.invoke(request), args);
-    if (settled === null) return this.endUnknown(null);
+    const settled = await this.settle(await this.purchaseOtpStepTwoUseCase.invoke(request), args.attempt);
+    if (settled === null) {
+      this.emit(this.states.initial());
+      return null;
+    }
     const mapped = UiState.mapNetworkState(settled, 'PurchaseResponse');
     this.emit(mapped);
     if (mapped.isSuccess()) return mapped.uiModel.data;
@@ -193,36 +174,40 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     return null;
   }
 
-  /** Payment with the selected saved card. */
-  async payWithToken(args: PayWithTokenArguments): Promise<PurchaseData | null> {
-    const request = this.buildTokenRequest(args, args);
+  /** Payment with the selected saved card; published by the caller, as step one. */
+  async payWithToken(args: PayWithTokenArguments): Promise<CardCallOutcome> {
+    const request = this.buildTokenRequest(args.attempt, args);
     this.emit(this.states.loading());
     // The number as the gateway lists it.
     this.maskedCardNumber = this.selectedCustomerToken?.cardNumber ?? null;
     prefetchPurchaseSettlement();
-    const settled = await this.settle(await this.payWithTokenUseCase.invoke(request), args);
-    if (settled === null) return this.endUnknown(args.onResult);
-    return this.handOver(settled, args.context, args.onResult);
+    return this.outcomeOf(await this.settle(await this.payWithTokenUseCase.invoke(request), args.attempt));
   }
 
-  /** Loads the saved cards and, when there are any, offers them in the saved cards sheet. Errors are not shown. */
+  /** Publishes a call's screen state: the loader goes, an error shows. */
+  publish(outcome: CardCallOutcome): void {
+    if (outcome.state !== null) this.emit(outcome.state);
+  }
+
+  /**
+   * Loads the saved cards and, when there are any, offers them in the saved cards sheet; the
+   * card chosen there is kept and handed to the screen, which pays with it. Errors are not shown.
+   */
   async getCustomerTokens(args: GetCustomerTokensArguments): Promise<void> {
     const useCase = this.getCustomerTokenUseCase;
     if (useCase === null) return;
     const outcome = await useCase.invoke(new CustomerTokenRequest());
     if (!NetworkState.isSuccess(outcome) || outcome.data.data.length === 0) return;
-    const registry = ServiceRegistry.instance;
-    if (!registry.isRegistered(savedCardsSheetOpenerToken)) {
-      Vedav.warning('Saved cards sheet is not available', { tag: 'NAVIGATION' });
-      return;
-    }
     const deleteUseCase = this.deleteCustomerTokenUseCase;
     try {
-      await registry.get(savedCardsSheetOpenerToken)({
+      await args.openSheet({
         context: args.context,
         tokens: outcome.data.data,
         secondDesign: args.secondDesign,
-        onSelect: (token, cvv) => this.onSavedCardSelected(args, token, cvv),
+        onSelect: (token, cvv) => {
+          this.selectedCustomerToken = token;
+          if (token !== null) args.onSavedCardChosen(token, cvv);
+        },
         ...(deleteUseCase === null ? {} : { onDelete: (token: CustomerToken) => this.deleteCustomerToken(token.customerTokenId) }),
       });
     } catch (error) {
@@ -269,93 +254,41 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     return !(month < now.getMonth() + 1 && now.getFullYear() % 100 >= year);
   }
 
-  private onSavedCardSelected(args: GetCustomerTokensArguments, token: CustomerToken | null, cvv: string | null): void {
-    this.selectedCustomerToken = token;
-    if (token === null) return;
-    const registry = ServiceRegistry.instance;
-    if (!registry.isRegistered(savedCardPaymentToken)) {
-      Vedav.warning('Saved card payment is not available', { tag: 'IN_APP_CARD_TRANSACTION' });
-      return;
-    }
-    const pay = registry.get(savedCardPaymentToken);
-    void pay({
-      context: args.context,
-      getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken) ? registry.get(getOneTransactionByIdUseCaseToken) : null,
-      paymentArguments: args.paymentArguments,
-      stateHolder: this,
-      customerId: args.customerId,
-      token,
-      customerTokenId: token.customerTokenId,
-      cvv,
-      onContext: args.onContext,
-    }).catch((error: unknown) => {
-      Vedav.error('Saved card payment failed', {
-        tag: 'IN_APP_CARD_TRANSACTION',
-        error,
-        stackTrace: error instanceof Error ? (error.stack ?? null) : null,
-      });
-      this.showUnexpectedError(UNEXPECTED_ERROR_KEY);
-    });
-  }
-
   /** The call's own answer, or what the lookup learned when it had none; null for the unknown outcome. */
-  private async settle(outcome: NetworkState<PurchaseResponse>, args: CardCallArguments): Promise<NetworkState<PurchaseResponse> | null> {
-    const settled = await settlePurchaseIfUnanswered(outcome, { transactionId: args.transactionId, merchantId: args.merchantId });
+  private async settle(outcome: NetworkState<PurchaseResponse>, attempt: PaymentAttempt): Promise<NetworkState<PurchaseResponse> | null> {
+    const settled = await settlePurchaseIfUnanswered(outcome, { transactionId: attempt.transactionId, merchantId: attempt.merchantId });
     return settled.kind === 'state' ? settled.state : null;
   }
 
-  /** The unknown outcome has been shown and reported: the state goes back to initial, nothing more. */
-  private endUnknown(onResult: ResultHandOver | null): null {
-    const publish = (): void => this.emit(this.states.initial());
-    if (onResult === null) publish();
-    else onResult(publish);
-    return null;
+  /** The mapped state and its result; the unknown outcome (shown and reported already) goes back to initial. */
+  private outcomeOf(settled: NetworkState<PurchaseResponse> | null): CardCallOutcome {
+    if (settled === null) return { result: null, state: this.states.initial() };
+    const mapped = UiState.mapNetworkState(settled, 'PurchaseResponse');
+    return { result: mapped.isSuccess() ? mapped.uiModel.data : null, state: mapped };
   }
 
-  /** Maps the outcome, closes the loader early on an error, and hands the publishing over. */
-  private handOver(
-    outcome: NetworkState<PurchaseResponse>,
-    context: ScreenContext,
-    onResult: ResultHandOver,
-  ): PurchaseData | null {
-    const mapped = UiState.mapNetworkState(outcome, 'PurchaseResponse');
-    let result: PurchaseData | null = null;
-    if (mapped.isSuccess()) {
-      result = mapped.uiModel.data;
-    } else if (context.mounted) {
-      this.closeLoadingDialog();
-    }
-    onResult(() => this.emit(mapped));
-    return result;
-  }
-
-  private closeLoadingDialog(): void {
-    const navigator = this.sdkNavigator;
-    // Only the loading dialog is taken down here; whatever else is on top stays.
-    if (navigator === null || navigator.topRoute?.name !== LOADING_DIALOG) return;
-    if (navigator.pop()) Vedav.info('Navigator popped from sale by card manual cubit', { tag: 'NAVIGATION' });
-  }
-
-  private commonFields(args: CardCallArguments) {
+  private commonFields(attempt: PaymentAttempt) {
+    if (attempt.amount === null) throw new ArgumentError('The amount must be a number');
+    if (attempt.terminalId === null) throw new ArgumentError('The terminal id must be a whole number');
     return {
-      amount: parseAmount(args.amount),
-      terminalId: parseTerminalId(args.terminalId),
-      merchantId: args.merchantId,
-      currencyCode: String(args.currencyId),
-      merchantReference: PurchaseExtras.merchantReference,
-      splitProfileId: PurchaseExtras.splitProfileId,
+      amount: attempt.amount,
+      terminalId: attempt.terminalId,
+      merchantId: attempt.merchantId,
+      currencyCode: String(attempt.currencyId),
+      merchantReference: attempt.merchantReference,
+      splitProfileId: attempt.splitProfileId,
       clientMail: '',
-      transactionId: args.transactionId ?? null,
+      transactionId: attempt.transactionId,
       isApplyRequest: false,
       isSamsungPayRequest: false,
       isGooglePayRequest: false,
     };
   }
 
-  private buildCardRequest(args: CardCallArguments, saveCard: boolean): PurchaseRequest {
+  private buildCardRequest(attempt: PaymentAttempt, saveCard: boolean): PurchaseRequest {
     this.maskedCardNumber = CardUtils.maskCardNumber(this.cardNumber);
     return new PurchaseRequest({
-      ...this.commonFields(args),
+      ...this.commonFields(attempt),
       pan: required(this.cardNumber, 'card number').replace(/ /g, ''),
       cardHolderName: required(this.cardHolderName, 'card holder name'),
       cvV2: this.cvv ?? '',
@@ -364,9 +297,9 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     });
   }
 
-  private buildTokenRequest(args: CardCallArguments, card: SavedCardIdentity): PurchaseRequest {
+  private buildTokenRequest(attempt: PaymentAttempt, card: SavedCardIdentity): PurchaseRequest {
     return new PurchaseRequest({
-      ...this.commonFields(args),
+      ...this.commonFields(attempt),
       pan: '',
       cardHolderName: '',
       dateExpiration: '',
@@ -386,6 +319,3 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
 }
 
 export const saleByCardManualCubitToken = new ServiceToken<SaleByCardManualCubit>('SaleByCardManualCubit');
-
-/** The second-design saved-card payment, registered by the transaction manager's feature. */
-export const savedCardPaymentToken = new ServiceToken<SavedCardPayment<SaleByCardManualCubit>>('SavedCardPayment');

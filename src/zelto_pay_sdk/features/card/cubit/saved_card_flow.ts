@@ -1,7 +1,4 @@
-import { ServiceToken } from '../../../../platform/service_registry';
 import type { ScreenContext } from '../../../../platform/navigator';
-import type { GetOneTransactionByIdUseCase } from '../../transaction/get_one_transaction_by_id_use_case';
-import type { PaymentArguments } from '../../payment_argument/payment_arguments';
 import type { CustomerToken } from '../data/customer_token';
 
 /** Hands a function the context to use from now on (the screen's current one). */
@@ -21,25 +18,5 @@ export interface SavedCardsSheetRequest {
   readonly onDelete?: (token: CustomerToken) => Promise<boolean>;
 }
 
-/** Opens the saved cards sheet; completes when it has closed. Registered by the sheet's feature. */
+/** Opens the saved cards sheet; completes when it has closed. */
 export type SavedCardsSheetOpener = (request: SavedCardsSheetRequest) => Promise<void>;
-
-export const savedCardsSheetOpenerToken = new ServiceToken<SavedCardsSheetOpener>('SavedCardsSheetOpener');
-
-/** What a payment with a chosen saved card is started with (second-design transaction manager). */
-export interface SavedCardPaymentRequest<H> {
-  readonly context: ScreenContext;
-  /** Null when the transaction module is not registered. */
-  readonly getOneTransactionByIdUseCase: GetOneTransactionByIdUseCase | null;
-  readonly paymentArguments: PaymentArguments;
-  readonly stateHolder: H;
-  /** The host's customer id. */
-  readonly customerId: string | null;
-  readonly token: CustomerToken;
-  readonly customerTokenId: string;
-  readonly cvv: string | null;
-  readonly onContext: ContextUpdate | null;
-}
-
-/** Runs a payment with a saved card to its end. Registered by the transaction manager's feature. */
-export type SavedCardPayment<H> = (request: SavedCardPaymentRequest<H>) => Promise<void>;

@@ -28,7 +28,8 @@ import { TransactionType } from '../../../zelto_sdk_settings/transaction_type';
 import { ZeltoSdkSettings } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import { CurrencyData } from '../../currency_field/data/currency_data';
 import { PaymentArguments } from '../../payment_argument/payment_arguments';
-import { SaleByCardManualCubit, savedCardPaymentToken } from '../cubit/sale_by_card_manual_cubit';
+import { PaymentAttempt } from '../../payment_argument/payment_attempt';
+import { SaleByCardManualCubit } from '../cubit/sale_by_card_manual_cubit';
 import { CustomerToken } from '../data/customer_token';
 import { PurchaseData } from '../data/purchase_data';
 import { SaleByCardRepositoryImpl } from '../data/sale_by_card_repository_impl';
@@ -41,7 +42,7 @@ import { CardTransactionViews } from './card_transaction_views';
 import type { ICardTransactionManager } from './i_card_transaction_manager';
 import { InAppCardTransactionManager } from './in_app_card_transaction_manager';
 import { InAppCardTransactionManagerV2 } from './in_app_card_transaction_manager_v2';
-import { registerCardTransactionManagers } from './register_card_transaction_managers';
+import { runCardPayment } from './card_payment_runner';
 import { ZeltoCardTransactionManager } from './zelto_card_transaction_manager';
 import { renderSdkStage } from '../../../navigator/testing/sdk_stage';
 
@@ -87,8 +88,10 @@ function settingsWith(additionValues: Record<string, string> = {}): ZeltoSdkSett
   });
 }
 
-const paymentArguments = new PaymentArguments({
-  amount: '10.5', terminalId: '200001', currencyData: new CurrencyData({ idN: 512, id: 'OMR', name: 'OMR' }), merchantId: 100001, transactionId: 'host-1',
+const attempt = new PaymentAttempt({
+  paymentArguments: new PaymentArguments({
+    amount: '10.5', terminalId: '200001', currencyData: new CurrencyData({ idN: 512, id: 'OMR', name: 'OMR' }), merchantId: 100001, transactionId: 'host-1',
+  }),
 });
 
 beforeAll(async () => {
@@ -170,7 +173,7 @@ function stateHolder(): SaleByCardManualCubit {
 }
 
 function manager(design: Design, context: ScreenContext = screenContext): ICardTransactionManager {
-  const common = { context, stateHolder: holder, paymentArguments, getOneTransactionByIdUseCase: null, onResetForm: () => void (resets += 1) };
+  const common = { context, stateHolder: holder, attempt, getOneTransactionByIdUseCase: null, onResetForm: () => void (resets += 1) };
   if (design === 'first') {
     return new InAppCardTransactionManager({ ...common, customerCallback: (j) => CurrentSettings.value?.customerCallback(j), onResponse: (r) => CurrentSettings.value!.onResponse(r) });
   }
@@ -249,7 +252,7 @@ describe('payment that completes at once', () => {
 
   it('a first-design manager without host callbacks tells the host nothing', async () => {
     execute(purchase());
-    const m = new InAppCardTransactionManager({ context: screenContext, stateHolder: holder, paymentArguments, getOneTransactionByIdUseCase: null });
+    const m = new InAppCardTransactionManager({ context: screenContext, stateHolder: holder, attempt, getOneTransactionByIdUseCase: null });
     const run = start(m);
     await closeReceipt();
     await run.flow;
@@ -429,7 +432,7 @@ describe('OTP', () => {
     holder.cvv = '737';
     const m =
       design === 'second'
-        ? new InAppCardTransactionManagerV2({ context: screenContext, stateHolder: holder, paymentArguments, getOneTransactionByIdUseCase: null, customerId, customerTokenId: 'tok-7', cvv: '424' })
+        ? new InAppCardTransactionManagerV2({ context: screenContext, stateHolder: holder, attempt, getOneTransactionByIdUseCase: null, customerId, customerTokenId: 'tok-7', cvv: '424' })
         : manager('first');
     const run = start(m, new CustomerToken('400000******1109', 'tok-7'));
     await waitFor(() => expect(otpDialogs).toHaveLength(1));
@@ -580,13 +583,12 @@ describe('3-D Secure', () => {
 
 describe('saved cards', () => {
   it('the card chosen in the sheet pays through the second design with its token id and CVV', async () => {
-    registerCardTransactionManagers();
     gateway.on('Execute/PayByToken', purchase({ customerTokenId: 'tok-9' }));
     holder.selectedCustomerToken = new CustomerToken('411111******1111', 'tok-9');
-    const pay = ServiceRegistry.instance.get(savedCardPaymentToken);
-    const flow = pay({
-      context: screenContext, getOneTransactionByIdUseCase: null, paymentArguments, stateHolder: holder, customerId: 'cust-1',
-      token: holder.selectedCustomerToken, customerTokenId: 'tok-9', cvv: '424', onContext: (use) => use(screenContext),
+    // Chosen in the sheet of a first-design screen: still the second design.
+    const flow = runCardPayment({
+      variant: 'first', attempt, context: screenContext, stateHolder: holder, setContext: (use) => use(screenContext),
+      token: holder.selectedCustomerToken, chosen: { customerId: 'cust-1', cvv: '424' },
     });
     await closeReceipt();
     await flow;

@@ -1,13 +1,12 @@
 import type { Navigator, Route, ScreenContext } from '../../../../platform/navigator';
 import { Vedav, type LogData } from '../../../core/logger/vedav';
-import { NetworkState } from '../../../core/networking/network_state';
 import { errorDialogRoute } from '../../../core/ui/dialogs/error_dialog';
 import { LocalUtils } from '../../../localization/local_utils';
 import { ZeltoSdkNavigator } from '../../../navigator/zelto_sdk_navigator';
-import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
 import type { CustomerCallback, OnResponse } from '../../../zelto_sdk_settings/host_callbacks';
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
 import type { PaymentArguments } from '../../payment_argument/payment_arguments';
+import type { PaymentAttempt } from '../../payment_argument/payment_attempt';
 import type { GetOneTransactionByIdUseCase } from '../../transaction/get_one_transaction_by_id_use_case';
 import { UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit, type SavedCardIdentity, type StepTwoError } from '../cubit/sale_by_card_manual_cubit';
 import type { ContextUpdate } from '../cubit/saved_card_flow';
@@ -16,6 +15,7 @@ import { PurchaseData } from '../data/purchase_data';
 import type { OtpSubmit } from '../presentation/otp/otp_entry_dialog';
 import type { ThreeDsNoResult } from '../presentation/three_ds/three_ds_web_view';
 import { CardTransactionViews, type CardDesign } from './card_transaction_views';
+import type { CardHostPort, CardPaymentEnd } from './card_host_port';
 import { resultAfterLeavingThreeDs } from './three_ds_left_without_result';
 import { purchaseAmountText, receiptSettingsFromPurchase } from './receipt_settings_from_purchase';
 
@@ -28,7 +28,8 @@ export interface CardTransactionManagerOptions {
   /** The screen that started the payment. */
   readonly context: ScreenContext;
   readonly stateHolder: SaleByCardManualCubit;
-  readonly paymentArguments: PaymentArguments;
+  /** The payment as its screen read it. */
+  readonly attempt: PaymentAttempt;
   /** Kept for the screens that look a transaction up; null when the transaction module is not registered. */
   readonly getOneTransactionByIdUseCase: GetOneTransactionByIdUseCase | null;
   readonly customerCallback?: CustomerCallback | null;
@@ -50,9 +51,6 @@ export interface TokenPaymentIdentity extends SavedCardIdentity {
   readonly customerTokenId: string | null;
   readonly cvv: string | null;
 }
-
-/** The outcome a receipt is shown for: always a success holding the purchase result. */
-export type PurchaseOutcome = NetworkState<PurchaseData>;
 
 // A state holder serves one payment at a time: a second start while one runs is ignored, so a
 // double tap on pay never charges twice.
@@ -94,23 +92,31 @@ function closeOwn(navigator: Navigator, route: Route): boolean {
 export abstract class ICardTransactionManager {
   readonly context: ScreenContext;
   readonly stateHolder: SaleByCardManualCubit;
-  readonly paymentArguments: PaymentArguments;
+  readonly attempt: PaymentAttempt;
   readonly getOneTransactionByIdUseCase: GetOneTransactionByIdUseCase | null;
   readonly customerCallback: CustomerCallback | null;
   readonly onResponse: OnResponse | null;
   readonly onResetForm: (() => void) | null;
+  /** Every host call goes through here; the variant decides which are made. */
+  readonly host: CardHostPort;
 
   /** Which screens and receipt this manager shows. */
   protected abstract readonly design: CardDesign;
 
-  protected constructor(options: CardTransactionManagerOptions) {
+  protected constructor(options: CardTransactionManagerOptions, host: CardHostPort) {
     this.context = options.context;
     this.stateHolder = options.stateHolder;
-    this.paymentArguments = options.paymentArguments;
+    this.attempt = options.attempt;
     this.getOneTransactionByIdUseCase = options.getOneTransactionByIdUseCase;
     this.customerCallback = options.customerCallback ?? null;
     this.onResponse = options.onResponse ?? null;
     this.onResetForm = options.onResetForm ?? null;
+    this.host = host;
+  }
+
+  /** Amount text, terminal id text, currency, merchant id and host transaction id. */
+  get paymentArguments(): PaymentArguments {
+    return this.attempt.paymentArguments;
   }
 
   /** What a saved-card payment carries besides the card. */
@@ -137,26 +143,15 @@ export abstract class ICardTransactionManager {
   }
 
   private async purchase(setContext: ContextUpdate | null, token: CustomerToken | null): Promise<void> {
-    const args = this.paymentArguments;
-    const handOver: { publish: (() => void) | null } = { publish: null };
-    const call = {
-      amount: args.amount,
-      terminalId: args.terminalId,
-      currencyId: args.currencyData.idN,
-      merchantId: args.merchantId,
-      transactionId: args.transactionId,
-      context: this.context,
-      onResult: (publish: () => void) => {
-        handOver.publish = publish;
-      },
-    };
+    const call = { attempt: this.attempt, context: this.context };
     const savedCard = token === null ? null : this.tokenPaymentIdentity(token);
-    const result =
+    const outcome =
       savedCard === null
         ? await this.stateHolder.purchaseOtpStepOne({ ...call, saveCard: this.stateHolder.saveCard })
         : await this.stateHolder.payWithToken({ ...call, ...savedCard });
-    // Publishes the call's final state (closes the loader, or shows the gateway's error).
-    handOver.publish?.();
+    // The result is taken: its state goes out (the loader closes, or the gateway's error shows).
+    this.stateHolder.publish(outcome);
+    const result = outcome.result;
     if (result === null) return;
 
     const accessUrl = result.hostResponseData.accessUrl;
@@ -171,13 +166,13 @@ export abstract class ICardTransactionManager {
     }
 
     if (this.context.mounted) this.resetForm();
-    if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, result);
+    this.reportCustomer('completed', result);
     Vedav.debug('PurchaseData processed in onPurchaseWith3DS', {
       tag: TAG,
       data: { transactionId: result.transactionId, customerId: result.customerId, customerTokenId: result.customerTokenId, amount: result.amount },
     });
-    await this.onTransactionCreated(result.transactionId, NetworkState.success(result), setContext);
-    if (this.onResponse !== null) await this.respond(this.onResponse, result);
+    await this.onTransactionCreated(result.transactionId, result, setContext);
+    await this.respond('completed', result);
   }
 
   /**
@@ -186,10 +181,8 @@ export abstract class ICardTransactionManager {
    */
   private async dismissUnauthenticated(): Promise<void> {
     Vedav.warning('Payment needs authentication but its screen has gone; dismissing', { tag: TAG });
-    const onResponse = this.onResponse ?? CurrentSettings.value?.onResponse ?? null;
-    if (onResponse === null) return;
     try {
-      await onResponse(null);
+      await this.host.dismiss();
     } catch (error) {
       Vedav.error('Dismissing the payment failed', { tag: TAG, error, stackTrace: stackOf(error) });
     }
@@ -243,9 +236,9 @@ export abstract class ICardTransactionManager {
       // (over the code dialog; closing it takes both away), and the result once it has closed,
       // so a host that closes the module on the result never takes the receipt away. The host
       // hears of it even when the screen has gone meanwhile; only the receipt needs the screen.
-      if (this.customerCallback !== null) this.reportCustomer(this.customerCallback, outcome);
-      if (this.context.mounted) await this.onTransactionCreated(hostTransactionId, NetworkState.success(outcome), null);
-      if (this.onResponse !== null) await this.respond(this.onResponse, outcome);
+      this.reportCustomer('completed', outcome);
+      if (this.context.mounted) await this.onTransactionCreated(hostTransactionId, outcome, null);
+      await this.respond('completed', outcome);
     };
 
     const onSubmit: OtpSubmit = (otp, dialogContext) => {
@@ -272,13 +265,9 @@ export abstract class ICardTransactionManager {
     hostTransactionId: string,
     savedCard: TokenPaymentIdentity | null = null,
   ): Promise<StepTwoError | PurchaseData | null> {
-    const args = this.paymentArguments;
+    // The host transaction id is the attempt's own (see onOtpRequired): one id, one payment.
     return this.stateHolder.purchaseOtpStepTwo({
-      amount: args.amount,
-      terminalId: args.terminalId,
-      currencyId: args.currencyData.idN,
-      merchantId: args.merchantId,
-      transactionId: hostTransactionId,
+      attempt: this.attempt,
       otp,
       stepOneTransactionId,
       saveCard: this.stateHolder.saveCard,
@@ -333,31 +322,22 @@ export abstract class ICardTransactionManager {
     const found = this.design === 'second' ? 'Transaction found in 3DS WebView bottom sheet' : 'Transaction found in 3DS WebView';
     Vedav.debug(found, { tag: TAG, data: { transactionId: result.transactionId } });
     // These go to the host module directly, whatever callbacks the manager holds.
-    const settings = CurrentSettings.value;
-    if (settings !== null) {
-      if (hasCustomer(result)) Vedav.debug('Calling customer callback', { tag: TAG });
-      this.reportCustomer(settings.customerCallback, result);
-    }
+    if (hasCustomer(result)) Vedav.debug('Calling customer callback', { tag: TAG });
+    this.reportCustomer('threeDs', result);
     Vedav.debug('Showing receipt after 3DS', { tag: TAG });
-    await this.receiptAfterComplete(result.transactionId, NetworkState.success(result), setContext);
+    await this.receiptAfterComplete(result.transactionId, result, setContext);
     Vedav.debug('Receipt shown, calling onResponse', { tag: TAG });
-    const now = CurrentSettings.value;
-    if (now !== null) await this.respond(now.onResponse, result);
+    await this.respond('threeDs', result);
   }
 
   /** The end of a payment that went through: its receipt. */
-  async onTransactionCreated(transactionId: string, result: PurchaseOutcome, setContext: ContextUpdate | null): Promise<void> {
+  async onTransactionCreated(transactionId: string, result: PurchaseData, setContext: ContextUpdate | null): Promise<void> {
     await this.receiptAfterComplete(transactionId, result, setContext);
   }
 
-  /** Shows the receipt of a successful outcome; completes when it has closed. */
-  async receiptAfterComplete(transactionId: string, result: PurchaseOutcome, setContext: ContextUpdate | null): Promise<void> {
+  /** Shows the receipt of a purchase result; completes when it has closed. */
+  async receiptAfterComplete(transactionId: string, purchase: PurchaseData, setContext: ContextUpdate | null): Promise<void> {
     Vedav.debug('receiptAfterComplete starting', { tag: TAG, data: { transactionId } });
-    if (!NetworkState.isSuccess(result)) {
-      Vedav.warning('receiptAfterComplete called without a purchase result', { tag: TAG });
-      return;
-    }
-    const purchase = result.data;
     Vedav.debug('PurchaseData in receiptAfterComplete', { tag: TAG, data: { purchaseData: purchase.toMap(), hasData: true } });
     await this.showReceiptFromPurchase(purchase, setContext);
     Vedav.debug('receiptAfterComplete completed', { tag: TAG });
@@ -385,17 +365,17 @@ export abstract class ICardTransactionManager {
     return typeof closedWith === 'string' ? closedWith : null;
   }
 
-  private reportCustomer(callback: CustomerCallback, result: PurchaseData): void {
+  private reportCustomer(end: CardPaymentEnd, result: PurchaseData): void {
     try {
-      callback(hasCustomer(result) ? this.buildCustomerCallbackJson(result) : null);
+      this.host.customer(end, hasCustomer(result) ? this.buildCustomerCallbackJson(result) : null);
     } catch (error) {
       Vedav.error('Customer callback failed', { tag: TAG, error, stackTrace: stackOf(error) });
     }
   }
 
-  private async respond(onResponse: OnResponse, result: PurchaseData): Promise<void> {
+  private async respond(end: CardPaymentEnd, result: PurchaseData): Promise<void> {
     try {
-      await onResponse(result.toJsonText());
+      await this.host.result(end, result.toJsonText());
     } catch (error) {
       Vedav.error('Handing the payment result to the host failed', { tag: TAG, error, stackTrace: stackOf(error) });
     }

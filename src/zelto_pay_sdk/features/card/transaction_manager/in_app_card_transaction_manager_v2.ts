@@ -1,6 +1,5 @@
-import { CurrentSettings } from '../../../zelto_sdk_settings/current_settings';
-import { HostCallbacks, type CustomerCallback, type OnResponse } from '../../../zelto_sdk_settings/host_callbacks';
 import type { CustomerToken } from '../data/customer_token';
+import { CardHostPort } from './card_host_port';
 import type { CardDesign } from './card_transaction_views';
 import { ICardTransactionManager, type CardTransactionManagerOptions, type TokenPaymentIdentity } from './i_card_transaction_manager';
 
@@ -10,17 +9,6 @@ export interface InAppCardTransactionManagerV2Options extends CardTransactionMan
   readonly customerTokenId?: string | null;
   readonly cvv?: string | null;
 }
-
-// The host module's functions as the running payment's settings hold them.
-const settingsCustomerCallback: CustomerCallback = (json) => {
-  const settings = CurrentSettings.value;
-  if (settings === null) HostCallbacks.customerCallback(json);
-  else settings.customerCallback(json);
-};
-const settingsOnResponse: OnResponse = (response) => {
-  const settings = CurrentSettings.value;
-  return settings === null ? HostCallbacks.onResponse(response) : settings.onResponse(response);
-};
 
 /**
  * The second card design (also the saved-card sheet): the 3-D Secure challenge in a bottom
@@ -33,11 +21,7 @@ export class InAppCardTransactionManagerV2 extends ICardTransactionManager {
   readonly cvv: string | null;
 
   constructor(options: InAppCardTransactionManagerV2Options) {
-    super({
-      ...options,
-      customerCallback: options.customerCallback ?? settingsCustomerCallback,
-      onResponse: options.onResponse ?? settingsOnResponse,
-    });
+    super(options, new CardHostPort('second', options));
     this.customerId = options.customerId ?? null;
     this.customerTokenId = options.customerTokenId ?? null;
     this.cvv = options.cvv ?? null;

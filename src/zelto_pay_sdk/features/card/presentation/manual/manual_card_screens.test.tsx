@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock } from '../../../../../platform/clock';
 import { Navigator } from '../../../../../platform/navigator';
 import { NavigatorView } from '../../../../../platform/navigator_view';
@@ -22,15 +22,27 @@ import {
   saleByCardManualCubitToken,
   type GetCustomerTokensArguments,
 } from '../../cubit/sale_by_card_manual_cubit';
-import { savedCardsSheetOpenerToken, type SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
+import type { SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
 import { CustomerToken, CustomerTokenResponse } from '../../data/customer_token';
 import type { ISaleByCardRepository } from '../../domain/i_sale_by_card_repository';
 import { GetCustomerTokenUseCase } from '../../domain/get_customer_token_use_case';
 import { PayWithTokenUseCase } from '../../domain/pay_with_token_use_case';
 import { PurchaseOtpStepOneUseCase } from '../../domain/purchase_otp_step_one_use_case';
 import { PurchaseOtpStepTwoUseCase } from '../../domain/purchase_otp_step_two_use_case';
-import { manualCardPaymentToken, type ManualCardPaymentRequest } from './manual_card_payment';
+import { PaymentAttempt, type PaymentAttemptSource } from '../../../payment_argument/payment_attempt';
+import type { CardPaymentRequest } from '../../transaction_manager/card_payment_runner';
 import { registerCardContent } from './register_card_content';
+
+// The payment itself is the runner's (tested on its own); here it only records what the screen starts.
+const runner = vi.hoisted(() => ({ payments: [] as unknown[], finish: null as (() => void) | null }));
+vi.mock('../../transaction_manager/card_payment_runner', () => ({
+  runCardPayment: (request: unknown) => {
+    runner.payments.push(request);
+    return new Promise<void>((resolve) => {
+      runner.finish = resolve;
+    });
+  },
+}));
 
 let table: AppLocalizations;
 let logs: LogCapture;
@@ -38,8 +50,7 @@ let cubit: SaleByCardManualCubit;
 let lookups: GetCustomerTokensArguments[];
 let savedCards: CustomerToken[];
 let sheets: SavedCardsSheetRequest[];
-let payments: ManualCardPaymentRequest[];
-let finishPayment: (() => void) | null;
+const payments = runner.payments as CardPaymentRequest[];
 let hostResponses: (string | null)[];
 
 beforeAll(async () => {
@@ -52,9 +63,9 @@ beforeEach(() => {
   lookups = [];
   savedCards = [];
   sheets = [];
-  payments = [];
+  payments.length = 0;
   hostResponses = [];
-  finishPayment = null;
+  runner.finish = null;
   // The saved cards come from a repository that answers at once; the other calls are never made here.
   const repository = {
     getCustomerTokens: () => Promise.resolve(new NetworkSuccess(new CustomerTokenResponse(true, savedCards))),
@@ -68,20 +79,17 @@ beforeEach(() => {
   const lookup = cubit.getCustomerTokens.bind(cubit);
   cubit.getCustomerTokens = (args) => {
     lookups.push(args);
-    return lookup(args);
+    // The sheet only records what it is opened with.
+    return lookup({
+      ...args,
+      openSheet: (request) => {
+        sheets.push(request);
+        return Promise.resolve();
+      },
+    });
   };
   const registry = ServiceRegistry.instance;
   registry.registerLazySingleton(saleByCardManualCubitToken, () => cubit);
-  registry.registerLazySingleton(savedCardsSheetOpenerToken, () => (request) => {
-    sheets.push(request);
-    return Promise.resolve();
-  });
-  registry.registerLazySingleton(manualCardPaymentToken, () => (request) => {
-    payments.push(request);
-    return new Promise<void>((resolve) => {
-      finishPayment = resolve;
-    });
-  });
   setClock({ ...systemClock, now: () => new Date(2025, 5, 15, 12, 0, 0) });
   registerCardContent();
 });
@@ -97,27 +105,23 @@ afterEach(() => {
 
 const t = (key: string) => table.translate(key) ?? key;
 
-function inputs(overrides: Partial<CardMethodInputs> = {}): CardMethodInputs {
+type Overrides = Partial<Pick<CardMethodInputs, 'globalTranslator'> & Pick<PaymentAttemptSource, 'amount' | 'currency'>>;
+
+function inputs(overrides: Overrides = {}): CardMethodInputs {
+  const { amount = '10.5', currency = 'OMR', ...rest } = overrides;
   return {
-    amount: '10.5',
-    terminalId: '200001',
-    currency: 'OMR',
-    currencyId: 512,
-    merchantId: 100001,
-    transactionId: 'host-7',
-    customerId: 'cust-1',
-    transactionListener: () => {},
+    attempt: PaymentAttempt.of({ amount, terminalId: '200001', currency, currencyId: 512, merchantId: 100001, transactionId: 'host-7', customerId: 'cust-1' }),
     onResponse: (response) => {
       hostResponses.push(response);
       return Promise.resolve();
     },
     customerCallback: () => {},
     globalTranslator: (key) => table.translate(key),
-    ...overrides,
+    ...rest,
   };
 }
 
-async function open(design: ScreenDesign, overrides: Partial<CardMethodInputs> = {}, merchant: JsonMap | null = null) {
+async function open(design: ScreenDesign, overrides: Overrides = {}, merchant: JsonMap | null = null) {
   if (merchant !== null) await CacheStorageHandler.instance.write(CacheKeys.merchantData, merchant);
   const build = PaymentMethodContents.builderFor('card');
   if (build === null) throw new Error('card content not registered');
@@ -169,6 +173,8 @@ const payButton = () => {
 async function press(button: HTMLElement): Promise<void> {
   await act(async () => {
     fireEvent.click(button);
+    // The payment runner's code is fetched on Pay.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -181,25 +187,39 @@ describe.each([
   ['first', 'SaleByCardManualScreen', ['cardNum', 'cardName', 'expMonth', 'expYear', 'ccv']],
   ['second', 'SaleByCardManualScreenV2', ['cardNum', 'cardName', 'expDate', 'cvv']],
 ] as const)('%s design', (design, screenName, fieldKeys) => {
-  it('logs the opening once and asks for the saved cards with the payment arguments', async () => {
+  it('logs the opening once and asks for the saved cards', async () => {
     await open(design);
     await act(async () => {});
     const opened = logs.logged().filter((e) => e.message === `${screenName} page opened`);
     expect(opened).toHaveLength(1);
     expect(opened[0]?.tag).toBe('PAGE_NAVIGATION');
     expect(lookups).toHaveLength(1);
-    const lookup = lookups[0];
-    expect(lookup?.customerId).toBe('cust-1');
-    expect(lookup?.secondDesign).toBe(design === 'second');
-    expect(lookup?.paymentArguments).toMatchObject({ amount: '10.5', terminalId: '200001', merchantId: 100001, transactionId: 'host-7' });
-    expect(lookup?.paymentArguments.currencyData.toJson()).toEqual({ idN: 512, id: '512', name: 'OMR' });
+    expect(lookups[0]?.secondDesign).toBe(design === 'second');
+    expect(lookups[0]?.context.mounted).toBe(true);
+    expect(sheets).toEqual([]);
+  });
+
+  it('a card chosen in the sheet pays at once through the second design, with the host customer and the CVV typed there', async () => {
+    savedCards = [new CustomerToken('411111******1111', 'tok-visa')];
+    await open(design);
+    await act(async () => {});
+    const chosen = sheets[0]!.tokens[0]!;
+    await act(async () => {
+      sheets[0]!.onSelect(chosen, '424');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cubit.selectedCustomerToken).toBe(chosen);
+    expect(payments).toHaveLength(1);
+    const request = payments[0]!;
+    expect(request).toMatchObject({ token: chosen, chosen: { customerId: 'cust-1', cvv: '424' }, stateHolder: cubit });
+    expect(request.attempt.paymentArguments).toMatchObject({ amount: '10.5', terminalId: '200001', merchantId: 100001, transactionId: 'host-7' });
+    expect(request.attempt.paymentArguments.currencyData.toJson()).toEqual({ idN: 512, id: '512', name: 'OMR' });
     // The context hand-over gives the screen's own context.
     let handed: unknown = null;
-    lookup?.onContext?.((ctx) => {
+    request.setContext?.((ctx) => {
       handed = ctx;
     });
-    expect(handed).toBe(lookup?.context);
-    expect(sheets).toEqual([]);
+    expect(handed).toBe(request.context);
   });
 
   it('opens the saved cards sheet over the form once the lookup finds cards', async () => {
@@ -227,32 +247,36 @@ describe.each([
     expect(payments).toHaveLength(1);
     const request = payments[0];
     if (request === undefined) throw new Error('no payment');
-    expect(request.design).toBe(design);
+    expect(request.variant).toBe(design);
+    expect(request.chosen ?? null).toBeNull();
     expect(request.stateHolder).toBe(cubit);
     expect(request.token).toBeNull();
-    expect(request.paymentArguments.currencyData.idN).toBe(512);
+    expect(request.attempt.currencyId).toBe(512);
     expect(cubit.cardNumber?.replace(/ /g, '')).toBe('4111111111111111');
     expect(cubit.cardHolderName).toBe('Test Shopper');
     // The host callbacks go with the first design only; the second reports through the host module.
-    expect(request.onResponse !== null).toBe(design === 'first');
-    expect(request.customerCallback !== null).toBe(design === 'first');
+    expect(request.host?.onResponse !== undefined).toBe(design === 'first');
+    expect(request.host?.customerCallback !== undefined).toBe(design === 'first');
     if (design === 'first') {
-      await request.onResponse?.('{"ok":true}');
+      await request.host?.onResponse?.('{"ok":true}');
       expect(hostResponses).toEqual(['{"ok":true}']);
     }
     let handed: unknown = null;
-    request.setContext((ctx) => {
+    request.setContext?.((ctx) => {
       handed = ctx;
     });
     expect(handed).toBe(request.context);
     expect(request.context.mounted).toBe(true);
 
-    act(() => request.onResetForm());
+    act(() => request.onResetForm?.());
     for (const key of fieldKeys) {
       expect(field(key).value, key).toBe('');
       expect(messageOf(field(key)), key).toBe('');
     }
-    await act(async () => finishPayment?.());
+    await act(async () => {
+      runner.finish?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     fill(design);
     await press(payButton());
     expect(payments).toHaveLength(2);

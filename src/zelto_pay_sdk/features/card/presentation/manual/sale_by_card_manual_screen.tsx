@@ -22,8 +22,9 @@ export function SaleByCardManualScreen({ inputs }: SaleByCardManualScreenProps) 
   return (
     <div class="zelto-manual-card" data-screen="SaleByCardManualScreen" onPointerDown={unfocusOutsideFields(screen.unfocusAll)}>
       <Form formKey={screen.formKey}>
-        {SaleCardFeatureCommonWidgets.merchantAndAmountInfo(ctx, screen.paymentArguments, inputs.globalTranslator)}
+        {SaleCardFeatureCommonWidgets.merchantAndAmountInfo(ctx, screen.attempt.paymentArguments, inputs.globalTranslator)}
         <CardInfoFormWidget
+          stateHolder={screen.stateHolder}
           globalTranslator={inputs.globalTranslator}
           cardNumberFocus={nodes.cardNumber}
           expiryMonthFocus={nodes.expiryMonth}
@@ -31,7 +32,7 @@ export function SaleByCardManualScreen({ inputs }: SaleByCardManualScreenProps) 
           cvvFocus={nodes.cvv}
           cardNameFocus={nodes.cardName}
         />
-        <SaveCardRow globalTranslator={inputs.globalTranslator} merchantData={screen.merchantData} />
+        <SaveCardRow stateHolder={screen.stateHolder} globalTranslator={inputs.globalTranslator} merchantData={screen.merchantData} />
         <div class="zelto-manual-card__pay">
           <AppButton action={screen.pay} keyName="confirmButton">
             {screenText(inputs, 'confirm')}

@@ -37,13 +37,14 @@ export function SaleByCardManualScreenV2({ inputs }: SaleByCardManualScreenV2Pro
     >
       <Form formKey={screen.formKey}>
         <CardInfoFormWidgetV2
+          stateHolder={screen.stateHolder}
           globalTranslator={inputs.globalTranslator}
           cardNumberFocus={nodes.cardNumber}
           expiryDateFocus={nodes.expiryDate}
           cvvFocus={nodes.cvv}
           cardNameFocus={nodes.cardName}
         />
-        <SaveCardRow secondDesign globalTranslator={inputs.globalTranslator} merchantData={screen.merchantData} />
+        <SaveCardRow stateHolder={screen.stateHolder} secondDesign globalTranslator={inputs.globalTranslator} merchantData={screen.merchantData} />
         <ul class="zelto-manual-card__brands">
           {BRAND_LOGOS.map((asset) => (
             <li key={asset}>
@@ -53,7 +54,7 @@ export function SaleByCardManualScreenV2({ inputs }: SaleByCardManualScreenV2Pro
         </ul>
         <div class="zelto-manual-card__pay">
           <AppButton action={screen.pay} keyName="confirmButton">
-            <PayButtonLabel label={screenText(inputs, 'pay')} currency={inputs.currency} amount={inputs.amount} />
+            <PayButtonLabel label={screenText(inputs, 'pay')} currency={screen.attempt.currency} amount={screen.attempt.amountText} />
           </AppButton>
         </div>
         <div class="zelto-manual-card__inset" />

@@ -9,25 +9,21 @@ import { usePayLock, type PayLockHandle } from '../../../../core/ui/card_info_fo
 import { FocusNode } from '../../../../core/ui/input_fields/focus_node';
 import { FormKey } from '../../../../core/ui/input_fields/form_key';
 import type { CardMethodInputs, ScreenDesign } from '../../../../presentation/payment_method_contents';
-import { CurrencyData } from '../../../currency_field/data/currency_data';
-import { PaymentArguments } from '../../../payment_argument/payment_arguments';
-import { getOneTransactionByIdUseCaseToken } from '../../../transaction/get_one_transaction_by_id_use_case';
-import type { ContextUpdate } from '../../cubit/saved_card_flow';
+import { showCodeUnavailable } from '../../../../core/ui/dialogs/code_unavailable_dialog';
+import type { PaymentAttempt } from '../../../payment_argument/payment_attempt';
+import type { ContextUpdate, SavedCardsSheetOpener } from '../../cubit/saved_card_flow';
 import { saleByCardManualCubitToken, UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
-import { manualCardPaymentToken } from './manual_card_payment';
+import type { CardPaymentRequest } from '../../transaction_manager/card_payment_runner';
 
 const SCREEN_NAMES: Record<ScreenDesign, string> = { first: 'SaleByCardManualScreen', second: 'SaleByCardManualScreenV2' };
 
-/** The payment arguments of the manual card screens: the currency's text id is its number. */
-export function manualCardPaymentArguments(inputs: CardMethodInputs): PaymentArguments {
-  return new PaymentArguments({
-    amount: inputs.amount,
-    terminalId: inputs.terminalId,
-    merchantId: inputs.merchantId,
-    transactionId: inputs.transactionId,
-    currencyData: new CurrencyData({ idN: inputs.currencyId, id: String(inputs.currencyId), name: inputs.currency }),
-  });
-}
+// The payment runner (managers, 3-D Secure, OTP, receipts) is fetched on Pay; the saved cards
+// sheet when there are cards to offer.
+const loadRunner = () => import('../../transaction_manager/card_payment_runner');
+const openSavedCardsSheet: SavedCardsSheetOpener = async (request) => {
+  const { showSelectCardBottomSheetV2 } = await import('../saved_cards/show_select_card_bottom_sheet');
+  await showSelectCardBottomSheetV2(request);
+};
 
 /** Looks a key up through the opener's translator; a key it does not know shows itself. */
 export function screenText(inputs: CardMethodInputs, key: string): string {
@@ -46,14 +42,13 @@ export interface ManualCardFocusNodes {
 interface Opened {
   readonly nodes: ManualCardFocusNodes;
   readonly all: readonly FocusNode[];
-  readonly paymentArguments: PaymentArguments;
   readonly merchantData: StoredMerchantData | null;
 }
 
 export interface ManualCardScreen {
   readonly stateHolder: SaleByCardManualCubit;
   readonly nodes: ManualCardFocusNodes;
-  readonly paymentArguments: PaymentArguments;
+  readonly attempt: PaymentAttempt;
   readonly merchantData: StoredMerchantData | null;
   readonly formKey: FormKey;
   readonly payLock: PayLockHandle;
@@ -108,22 +103,45 @@ export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesi
     return {
       nodes,
       all,
-      paymentArguments: manualCardPaymentArguments(inputs),
       merchantData: MerchantStore.instance.getMerchantData(),
     };
   });
 
   const onContext: ContextUpdate = (use) => use(contextRef.current);
+  const attempt = inputs.attempt;
+
+  /** Runs one payment to its end; a runner that cannot be fetched has sent nothing, and the shopper is told. */
+  const run = async (request: Omit<CardPaymentRequest, 'attempt' | 'context' | 'stateHolder' | 'setContext'>): Promise<void> => {
+    let runner: Awaited<ReturnType<typeof loadRunner>>;
+    try {
+      runner = await loadRunner();
+    } catch (error) {
+      showCodeUnavailable('The card payment', error);
+      return;
+    }
+    await runner.runCardPayment({ ...request, attempt, context: contextRef.current, stateHolder, setContext: onContext });
+  };
+
+  const failed = (error: unknown): void => {
+    Vedav.error('Card payment failed', {
+      tag: 'IN_APP_CARD_TRANSACTION',
+      error,
+      stackTrace: error instanceof Error ? (error.stack ?? null) : null,
+    });
+    stateHolder.showUnexpectedError(UNEXPECTED_ERROR_KEY);
+  };
 
   useEffect(() => {
     shown.current = true;
     stateHolder
       .getCustomerTokens({
         context: contextRef.current,
-        onContext,
-        paymentArguments: opened.paymentArguments,
-        customerId: inputs.customerId,
         secondDesign: design === 'second',
+        openSheet: openSavedCardsSheet,
+        // A card chosen in the sheet pays at once, with the host's customer and the CVV typed there.
+        onSavedCardChosen: (token, cvv) => {
+          run({ variant: 'second', token, chosen: { customerId: attempt.customerId, cvv } }).catch(failed);
+        },
       })
       .catch((error: unknown) => {
         Vedav.error('Saved cards lookup failed', { error, stackTrace: error instanceof Error ? (error.stack ?? null) : null });
@@ -138,29 +156,16 @@ export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesi
   const pay = (): void => {
     void payLock.run(async () => {
       if (!formKey.validate()) return;
-      const registry = ServiceRegistry.instance;
       try {
-        await registry.get(manualCardPaymentToken)({
-          design,
-          context: contextRef.current,
-          stateHolder,
-          paymentArguments: opened.paymentArguments,
-          getOneTransactionByIdUseCase: registry.isRegistered(getOneTransactionByIdUseCaseToken)
-            ? registry.get(getOneTransactionByIdUseCaseToken)
-            : null,
-          customerCallback: design === 'first' ? inputs.customerCallback : null,
-          onResponse: design === 'first' ? inputs.onResponse : null,
+        await run({
+          variant: design,
+          // The first design tells the host through the callbacks it was handed; the second through the port's own.
+          host: design === 'first' ? { customerCallback: inputs.customerCallback, onResponse: inputs.onResponse } : {},
           onResetForm: () => formKey.reset(),
-          setContext: onContext,
           token: stateHolder.selectedCustomerToken,
         });
       } catch (error) {
-        Vedav.error('Card payment failed', {
-          tag: 'IN_APP_CARD_TRANSACTION',
-          error,
-          stackTrace: error instanceof Error ? (error.stack ?? null) : null,
-        });
-        stateHolder.showUnexpectedError(UNEXPECTED_ERROR_KEY);
+        failed(error);
       }
     });
   };
@@ -168,7 +173,7 @@ export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesi
   return {
     stateHolder,
     nodes: opened.nodes,
-    paymentArguments: opened.paymentArguments,
+    attempt,
     merchantData: opened.merchantData,
     formKey,
     payLock,

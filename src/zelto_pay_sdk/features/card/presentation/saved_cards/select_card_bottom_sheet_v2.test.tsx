@@ -11,10 +11,10 @@ import type { JsonMap } from '../../../../core/base_response/json_fields';
 import type { AppLocalizations } from '../../../../localization/app_localizations';
 import { CacheKeys, CacheStorageHandler } from '../../../../sdk_builder/cache_storage_handler';
 import { captureLogs, type LogCapture } from '../../../../core/logger/testing/log_capture';
-import { savedCardsSheetOpenerToken, type SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
+import type { SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
 import { CustomerToken } from '../../data/customer_token';
 import { displayedCardNumber } from './select_card_bottom_sheet_v2';
-import { registerSavedCardsSheet, showSelectCardBottomSheetV2 } from './show_select_card_bottom_sheet';
+import { showSelectCardBottomSheetV2 } from './show_select_card_bottom_sheet';
 
 const VISA = new CustomerToken('411111******1111', 'tok-visa');
 const AMEX = new CustomerToken('378282*****0005', 'tok-amex');
@@ -292,12 +292,7 @@ describe('deleting a saved card', () => {
   });
 });
 
-describe('registration and display', () => {
-  it('registers the sheet as the opener of the saved cards', () => {
-    registerSavedCardsSheet();
-    expect(ServiceRegistry.instance.get(savedCardsSheetOpenerToken)).toBe(showSelectCardBottomSheetV2);
-  });
-
+describe('display', () => {
   it('a listing that is a full number is masked before it is shown', () => {
     expect(displayedCardNumber('411111******1111')).toBe('411111******1111');
     expect(displayedCardNumber('4111111111111111')).toBe('**** **** **** 1111');

@@ -1,8 +1,7 @@
 import type { Navigator, Route } from '../../../../../platform/navigator';
 import { sheetRoute } from '../../../../../platform/route';
-import { ServiceRegistry } from '../../../../../platform/service_registry';
 import { LocalUtils } from '../../../../localization/local_utils';
-import { savedCardsSheetOpenerToken, type SavedCardsSheetOpener, type SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
+import type { SavedCardsSheetOpener, SavedCardsSheetRequest } from '../../cubit/saved_card_flow';
 import { SelectCardBottomSheetV2 } from './select_card_bottom_sheet_v2';
 
 function closeRoute(navigator: Navigator, route: Route): void {
@@ -32,8 +31,3 @@ export const showSelectCardBottomSheetV2: SavedCardsSheetOpener = async (request
   });
   await navigator.push(route);
 };
-
-/** Makes the saved cards sheet the one the manual card sale opens. Harmless when called again. */
-export function registerSavedCardsSheet(): void {
-  ServiceRegistry.instance.registerLazySingleton(savedCardsSheetOpenerToken, () => showSelectCardBottomSheetV2);
-}

@@ -2,28 +2,26 @@
 // end-to-end tests load it; they hand it the element to draw into.
 import { render } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { Navigator, type ScreenContext } from '../../../../../platform/navigator';
-import { NavigatorView } from '../../../../../platform/navigator_view';
-import { pageRoute } from '../../../../../platform/route';
-import { ServiceRegistry } from '../../../../../platform/service_registry';
-import { savedCardsSheetOpenerToken } from '../../../../features/card/cubit/saved_card_flow';
-import { CustomerToken } from '../../../../features/card/data/customer_token';
-import { registerSavedCardsSheet } from '../../../../features/card/presentation/saved_cards/show_select_card_bottom_sheet';
-import { useTranslator } from '../../../../localization/use_translator';
-import { ZeltoSdkNavigator } from '../../../../navigator/zelto_sdk_navigator';
-import { CacheKeys, CacheStorageHandler } from '../../../../sdk_builder/cache_storage_handler';
-import { Locale } from '../../../../zelto_sdk_settings/locale';
-import { ZeltoSdkSettingContainer } from '../../../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { AppButton } from '../../common/app_button';
-import { FocusNode } from '../../input_fields/focus_node';
-import { Form } from '../../input_fields/form';
-import { FormKey } from '../../input_fields/form_key';
-import { ScreenShell } from '../../screen_shell/screen_shell';
-import { CardInfoFormWidget } from '../card_info_form_widget';
-import { CardInfoFormWidgetV2 } from '../card_info_form_widget_v2';
-import { usePayLock } from '../pay_lock';
-import { SaveCardRow } from '../save_card_row';
-import { registerCardSale } from './card_form_test_kit';
+import { Navigator, type ScreenContext } from '../../../../platform/navigator';
+import { NavigatorView } from '../../../../platform/navigator_view';
+import { pageRoute } from '../../../../platform/route';
+import { AppButton } from '../../../core/ui/common/app_button';
+import { CardInfoFormWidget } from '../../../core/ui/card_info_form/card_info_form_widget';
+import { CardInfoFormWidgetV2 } from '../../../core/ui/card_info_form/card_info_form_widget_v2';
+import { usePayLock } from '../../../core/ui/card_info_form/pay_lock';
+import { SaveCardRow } from '../../../core/ui/card_info_form/save_card_row';
+import { FocusNode } from '../../../core/ui/input_fields/focus_node';
+import { Form } from '../../../core/ui/input_fields/form';
+import { FormKey } from '../../../core/ui/input_fields/form_key';
+import { ScreenShell } from '../../../core/ui/screen_shell/screen_shell';
+import { useTranslator } from '../../../localization/use_translator';
+import { ZeltoSdkNavigator } from '../../../navigator/zelto_sdk_navigator';
+import { CacheKeys, CacheStorageHandler } from '../../../sdk_builder/cache_storage_handler';
+import { Locale } from '../../../zelto_sdk_settings/locale';
+import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
+import { CustomerToken } from '../data/customer_token';
+import { showSelectCardBottomSheetV2 } from '../presentation/saved_cards/show_select_card_bottom_sheet';
+import { registerCardSale } from './card_sale_test_kit';
 
 const TOKENS = [new CustomerToken('401288******1881', 'tok-visa'), new CustomerToken('378282*****0005', 'tok-amex')];
 
@@ -55,7 +53,7 @@ function Home(props: { ctx: ScreenContext; design: 'v1' | 'v2' }) {
     });
   };
   const openSheet = (): void => {
-    void ServiceRegistry.instance.get(savedCardsSheetOpenerToken)({
+    void showSelectCardBottomSheetV2({
       context: props.ctx,
       tokens: TOKENS,
       secondDesign: props.design === 'v2',
@@ -69,6 +67,7 @@ function Home(props: { ctx: ScreenContext; design: 'v1' | 'v2' }) {
       <Form formKey={formKey}>
         {props.design === 'v1' ? (
           <CardInfoFormWidget
+            stateHolder={cubit}
             cardNumberFocus={nodes.number}
             expiryMonthFocus={nodes.month}
             expiryYearFocus={nodes.year}
@@ -76,10 +75,10 @@ function Home(props: { ctx: ScreenContext; design: 'v1' | 'v2' }) {
             cardNameFocus={nodes.name}
           />
         ) : (
-          <CardInfoFormWidgetV2 cardNumberFocus={nodes.number} expiryDateFocus={nodes.expiry} cvvFocus={nodes.cvv} cardNameFocus={nodes.name} />
+          <CardInfoFormWidgetV2 stateHolder={cubit} cardNumberFocus={nodes.number} expiryDateFocus={nodes.expiry} cvvFocus={nodes.cvv} cardNameFocus={nodes.name} />
         )}
       </Form>
-      <SaveCardRow secondDesign={props.design === 'v2'} />
+      <SaveCardRow stateHolder={cubit} secondDesign={props.design === 'v2'} />
       <AppButton action={pay} keyName="confirmButton">
         {t('confirm')}
       </AppButton>
@@ -107,7 +106,6 @@ export async function mount(element: HTMLElement, options: { lang: string; desig
   ZeltoSdkSettingContainer.locale = new Locale(options.lang);
   await CacheStorageHandler.instance.write(CacheKeys.merchantData, { isRecurringPayment: true, ignoreCVV: options.ignoreCvv });
   registeredCubit();
-  registerSavedCardsSheet();
   const sdk = new Navigator({
     debugLabel: 'sdk',
     observers: [ZeltoSdkNavigator.zeltoNavigatorObserver],
