@@ -72,7 +72,18 @@ const lookupsSent = (): number => gateway.received.filter((r) => r.path === 'Tra
 
 describe('PaymentResolver', () => {
   it('an approved payment is the outcome, and no further lookup is started after it', async () => {
-    const r = await resolveWith(APPROVED);
+    gateway.on('Transaction/GetByTransactionId', () => closing(APPROVED));
+    const pending = resolver().resolve({ transactionId: 'host-tx-1', merchantId: 100001 });
+    let done = false;
+    void pending.then(() => (done = true));
+    // The first lookup is sent at 3 s (the lookup's own wait); from there the clock creeps, so its
+    // answer comes long before the third lookup's turn (8 s) however slow the sockets are.
+    await vi.advanceTimersByTimeAsync(3000);
+    for (let i = 0; i < 2000 && !done; i += 1) {
+      await vi.advanceTimersByTimeAsync(20);
+      await realPause();
+    }
+    const r = await pending;
     expect(r.kind).toBe('approved');
     expect(r.kind === 'approved' && r.transaction.id).toBe('gw-1');
     // The lookup started at 3 s was already waiting when the answer came; the later ones never start.
@@ -80,7 +91,7 @@ describe('PaymentResolver', () => {
     await realPause();
     expect(lookupsSent()).toBeLessThanOrEqual(2);
     expect(JSON.parse(gateway.received[0]?.rawBody ?? '{}')).toMatchObject({ transactionId: 'host-tx-1', merchantId: 100001 });
-  });
+  }, 20_000);
 
   it('keeps looking while the gateway does not know the payment yet', async () => {
     expect((await resolveWith(NOT_FOUND, SERVER_ERROR, APPROVED)).kind).toBe('approved');
