@@ -34,12 +34,14 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 /** The modules the launch asks for, by the first screen's design, besides the entry. */
 export const FIRST_SCREEN_SOURCES = {
   'payment page (first design)': [
+    'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
     'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
     'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
     'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
     'src/zelto_pay_sdk/assets/lang/en.json?raw',
   ],
   'payment sheet (second design)': [
+    'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
     'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
     'src/zelto_pay_sdk/presentation/deror_eza_screen_v2.tsx',
     'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
