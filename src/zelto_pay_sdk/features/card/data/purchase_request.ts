@@ -1,7 +1,7 @@
 import { hashValues, sameValue, type JsonInt, type JsonMap } from '../../../core/base_response/json_fields';
 import { deepEquals, deepHash } from '../../../core/base_state/value_equality';
 import { JsonReal } from '../../../core/networking/json_real';
-import { providePurchaseRecords } from './purchase_records';
+import { providePurchaseRecords } from './purchase_records_slot';
 import { PurchaseResponse } from './purchase_response';
 
 /** An amount as parsed from its text: an integer (bigint beyond 2^53) or a real number. */
