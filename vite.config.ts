@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
-// What the launch asks for when the payment-method screen opens: the feature modules, the two
-// designs of the screen and the card method's content. Their code outside the first load goes
-// into one chunk, so the first screen is one request on top of the page, not dozens.
+// What the launch asks for beside the merchant-data request: how the SDK screen opens, the
+// feature modules, the two designs of the payment-method screen and the card method's content.
+// Their code outside the first load goes into one chunk, so the first screen is one request on
+// top of the page, not dozens.
 const FIRST_SCREEN_ENTRIES = [
+  'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
   'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
   'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
   'src/zelto_pay_sdk/presentation/deror_eza_screen_v2.tsx',

@@ -14,11 +14,10 @@ export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 
  * first load and the first screen are not yet (see `npm run bench`), so they are held where they
  * stand, and each is lowered toward its goal as code moves out of them.
  */
-// beforeLaunch 45.7: the card flows put masked card numbers in log lines and trusted 3-D Secure
-// return origins in the deployment settings, both on the first load; our own exact JSON reader
-// took the place of a general library. firstScreen 75.9: the wallet's and the contactless
-// sale's classes come with their own screens.
-export const CEILING_KB = { beforeLaunch: 45.7, firstScreen: 75.9, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
+// beforeLaunch 42.9: the SDK screen's opening comes with the first screen's chunk, asked for
+// beside the merchant-data request; the loader and the failure animation come once the screen is
+// up. firstScreen 72.1: the card purchase records come with the payment code on Pay.
+export const CEILING_KB = { beforeLaunch: 42.9, firstScreen: 72.1, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
 
 interface ManifestChunk {
   readonly file: string;
@@ -34,12 +33,14 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 /** The modules the launch asks for, by the first screen's design, besides the entry. */
 export const FIRST_SCREEN_SOURCES = {
   'payment page (first design)': [
+    'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
     'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
     'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
     'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
     'src/zelto_pay_sdk/assets/lang/en.json?raw',
   ],
   'payment sheet (second design)': [
+    'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
     'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
     'src/zelto_pay_sdk/presentation/deror_eza_screen_v2.tsx',
     'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',

@@ -4,7 +4,8 @@ import type { NetworkService } from '../core/networking/network_service';
 import { NetworkState } from '../core/networking/network_state';
 import { TransactionRepositoryImpl } from '../features/transaction/transaction_repository';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
-import { openZeltoSdkScreen } from '../presentation/open_zelto_sdk_screen';
+import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
+import { sdkScreenOpeningChunk } from '../presentation/sdk_screen_opening';
 import { showStartupErrorDialog } from '../presentation/startup_error_dialog';
 import { CacheKeys, CacheStorageHandler } from '../sdk_builder/cache_storage_handler';
 import { parseDecimal, parseInt64 } from '../zelto_sdk_settings/number_text';
@@ -19,6 +20,11 @@ function stackOf(error: unknown): string | null {
 
 function listText(list: readonly string[] | null): string {
   return list === null ? 'null' : `[${list.join(', ')}]`;
+}
+
+/** Opens the SDK screen; its code was asked for at launch, a failed fetch fails the opening. */
+async function openZeltoSdkScreen(settings: IZeltoSdkSettings): Promise<void> {
+  await (await sdkScreenOpeningChunk.get()).openZeltoSdkScreen(settings);
 }
 
 /** The dismissal is started, not awaited. */

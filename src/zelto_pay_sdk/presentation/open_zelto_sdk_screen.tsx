@@ -1,5 +1,6 @@
 import { h } from 'preact';
 import { whenIdle } from '../../platform/idle_callback';
+import { animatedDialogsChunk } from '../core/ui/dialogs/animated_dialogs_chunk';
 import type { Navigator } from '../../platform/navigator';
 import { Vedav } from '../core/logger/vedav';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
@@ -128,6 +129,8 @@ async function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boo
 export async function openZeltoSdkScreen(settings: IZeltoSdkSettings): Promise<void> {
   const navigator = navigatorSource();
   if (navigator === null) return;
+  // Every kind's first request shows the loader: its code comes once the screen is up.
+  whenIdle(() => animatedDialogsChunk.prefetch());
 
   if (settings.transactionType === TransactionType.appleOrGooglePay) {
     const options = await deviceWalletRoute(settings);

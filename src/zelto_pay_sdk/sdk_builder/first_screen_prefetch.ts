@@ -5,6 +5,7 @@ import type { Locale } from '../zelto_sdk_settings/locale';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import { FeatureChunks } from './feature_chunks';
 import { sdkModulesChunk } from './sdk_modules_chunk';
+import { sdkScreenOpeningChunk } from '../presentation/sdk_screen_opening';
 
 /**
  * Asks, at launch, for the code of the screen the transaction type opens and for the locale's
@@ -13,6 +14,7 @@ import { sdkModulesChunk } from './sdk_modules_chunk';
  */
 export function prefetchFirstScreen(transactionType: TransactionType, locale: Locale, bottomSheet: boolean): void {
   sdkModulesChunk.prefetch();
+  sdkScreenOpeningChunk.prefetch();
   if (transactionType === TransactionType.cardWallet) {
     (bottomSheet ? FeatureChunks.paymentScreenV2 : FeatureChunks.paymentScreen).prefetch();
     FeatureChunks.cardContent.prefetch();

@@ -19,6 +19,7 @@ import { UiState } from '../base_state/ui_state';
 import { LottiePlayerSource } from '../ui/dialogs/lottie_animation';
 import type { LottiePlayer } from 'lottie-web';
 import { ICubitState } from '../base_state/i_cubit_state';
+import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
 import { ICubit } from './i_cubit';
 
 class SaleCubit extends ICubit<string[]> {
@@ -63,6 +64,8 @@ async function elapse(ms: number): Promise<void> {
 }
 
 beforeEach(async () => {
+  // As once the screen is up and the page has been idle (the code's late arrival is tested apart).
+  await animatedDialogsChunk.get();
   vi.useFakeTimers();
   logs = [];
   DeveloperLog.setSink((e) => logs.push(e));

@@ -6,9 +6,9 @@ import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
 import { ICubitState, type ICubitStateError, type TypedStates } from '../base_state/i_cubit_state';
 import { Vedav } from '../logger/vedav';
-import { showFailedAnimation } from '../ui/dialogs/animation_dialogs';
+import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
+import type { showFailedAnimation } from '../ui/dialogs/animation_dialogs';
 import { errorDialogRoute } from '../ui/dialogs/error_dialog';
-import { loadingDialogRoute } from '../ui/dialogs/loading_dialog';
 
 /** Shown when an error state carries neither a message nor a list. */
 export const STATE_ERROR_FALLBACK_MESSAGE = 'Something Went Wrong';
@@ -83,11 +83,24 @@ export abstract class ICubit<T> extends StateHolder<ICubitState<T>> {
     if (this.pendingLoading !== null && !this.pendingLoading.cancelled) return;
     const pending: PendingLoading = { route: null, navigator: null, cancelled: false };
     this.pendingLoading = pending;
-    void afterFrame().then(() => {
+    // Usually fetched at idle once the screen is up; else the loader waits for its code, and
+    // without it the request goes on with no loader (its outcome is shown all the same).
+    animatedDialogsChunk.prefetch();
+    void afterFrame().then(async () => {
       if (pending.cancelled || this.pendingLoading !== pending) return;
+      let code = animatedDialogsChunk.value;
+      if (code === null) {
+        try {
+          code = await animatedDialogsChunk.get();
+        } catch (error) {
+          Vedav.error('Loading dialog could not be loaded', { tag: 'BASE_CUBIT', error, stackTrace: error instanceof Error ? (error.stack ?? null) : null });
+          return;
+        }
+        if (pending.cancelled || this.pendingLoading !== pending) return;
+      }
       const navigator = this.sdkNavigator;
       if (navigator === null) return;
-      const route = loadingDialogRoute();
+      const route = code.loadingDialogRoute();
       pending.route = route;
       pending.navigator = navigator;
       void navigator.push(route);
@@ -114,11 +127,30 @@ export abstract class ICubit<T> extends StateHolder<ICubitState<T>> {
     if (navigator === null) return;
     if (CurrentSettings.isOn('ignoreReceipt')) {
       Vedav.info('Receipt ignored, showing failed animation for error', { tag: 'BASE_CUBIT' });
-      void showFailedAnimation({ navigator }, () => {}).then(() => {
-        Vedav.debug('Failed animation completed', { tag: 'BASE_CUBIT' });
-      });
+      const loaded = animatedDialogsChunk.value;
+      if (loaded !== null) this.showFailedAnimation(loaded.showFailedAnimation, navigator);
+      else {
+        animatedDialogsChunk.get().then(
+          (code) => this.showFailedAnimation(code.showFailedAnimation, navigator),
+          (error: unknown) => {
+            // No animation to show: the shopper still learns of the failure, from the error dialog.
+            Vedav.error('Failed animation could not be loaded', { tag: 'BASE_CUBIT', error, stackTrace: error instanceof Error ? (error.stack ?? null) : null });
+            this.showErrorDialog(text, navigator);
+          },
+        );
+      }
       return;
     }
+    this.showErrorDialog(text, navigator);
+  }
+
+  private showFailedAnimation(show: typeof showFailedAnimation, navigator: Navigator): void {
+    void show({ navigator }, () => {}).then(() => {
+      Vedav.debug('Failed animation completed', { tag: 'BASE_CUBIT' });
+    });
+  }
+
+  private showErrorDialog(text: string, navigator: Navigator): void {
     const route = errorDialogRoute({
       message: text,
       locale: ZeltoSdkSettingContainer.locale,

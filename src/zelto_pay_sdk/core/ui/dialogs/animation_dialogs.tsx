@@ -9,6 +9,7 @@ import { Vedav } from '../../logger/vedav';
 import type { AnimationAsset } from './animation_assets';
 import { DialogScope, useDialogLabels, useStableId } from './dialog_scope';
 import { LottieAnimation } from './lottie_animation';
+import './animation_dialogs.css';
 
 /** How long the success and failure animations stay, in every use. */
 export const ANIMATION_DISPLAY_MS = 2000;

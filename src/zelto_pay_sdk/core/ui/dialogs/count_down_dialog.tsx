@@ -7,6 +7,7 @@ import { useTranslator } from '../../../localization/use_translator';
 import { Vedav } from '../../logger/vedav';
 import { DialogScope, useDialogLabels, useStableId } from './dialog_scope';
 import { useDialogLookup } from './dialog_lookup';
+import './count_down_dialog.css';
 
 /** First poll after opening, then the regular interval. */
 export const COUNT_DOWN_FIRST_POLL_MS = 2000;

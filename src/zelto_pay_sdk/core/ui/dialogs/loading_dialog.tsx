@@ -4,6 +4,7 @@ import { Vedav } from '../../logger/vedav';
 import { useTheme } from '../screen_shell/zelto_theme';
 import { DialogScope, useDialogLabels, useStableId } from './dialog_scope';
 import { LottieAnimation } from './lottie_animation';
+import './loading_dialog.css';
 
 /** A looping loader in the brand colour over the dimmed screen, while a request runs. */
 export function LoadingDialog() {

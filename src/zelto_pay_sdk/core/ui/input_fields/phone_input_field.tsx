@@ -11,6 +11,7 @@ import { TextController } from './text_controller';
 import { TextField } from './text_field';
 import { FilteringTextInputFormatter, lengthLimitingFormatter } from './text_input_formatter';
 import { phoneNumberValidator } from './validators';
+import './phone_input_field.css';
 
 /** One country: dialling code to country code, e.g. {"+968": "OM"}. */
 export type DiallingCountry = Readonly<Record<string, string>>;

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../core/base_response/json_fields';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { captureLogs, type LogCapture } from '../../../core/logger/testing/log_capture';
 import { json, startTestGateway, type Answer, type TestGateway } from '../../../core/networking/testing/test_gateway';
+import { animatedDialogsChunk } from '../../../core/ui/dialogs/animated_dialogs_chunk';
 import { SnackBarHost, SnackBarHostKey } from '../../../core/ui/screen_shell/snack_bar_host';
 import { AppLocalizations, AppLocalizationsKey } from '../../../localization/app_localizations';
 import { AppLocalizationsDelegate } from '../../../localization/app_localizations_delegate';
@@ -49,6 +50,8 @@ let table: AppLocalizations;
 beforeAll(async () => {
   gateway = await startTestGateway();
   table = await AppLocalizationsDelegate.instance.load(new Locale('en'));
+  // The loader's code, as once the card screen is up and the page has been idle.
+  await animatedDialogsChunk.get();
 });
 afterAll(async () => {
   AppLocalizations.reset();

@@ -14,7 +14,8 @@ import type { PaymentAttempt } from '../../payment_argument/payment_attempt';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
 import type { PurchaseData } from '../data/purchase_data';
-import { PurchaseRequest } from '../data/purchase_request';
+import { purchaseRecords, type PurchaseRecords } from '../data/purchase_records';
+import type { PurchaseRequest } from '../data/purchase_request';
 import type { PurchaseResponse } from '../data/purchase_response';
 import type { DeleteCustomerTokenUseCase } from '../domain/delete_customer_token_use_case';
 import type { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_case';
@@ -83,6 +84,11 @@ export interface StepTwoError {
   readonly errorList: readonly string[] | null;
 }
 
+/** The purchase classes: there already on Pay (they come with the payment code), so no wait then. */
+async function recordsOfPurchase(): Promise<PurchaseRecords> {
+  return purchaseRecords.value ?? (await purchaseRecords.get());
+}
+
 function required(value: string | null, what: string): string {
   if (value === null) throw new ArgumentError(`The ${what} is missing`);
   return value;
@@ -145,7 +151,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
       return { result: null, state: null };
     }
     // Built before the loading state, so a bad value fails without leaving the loader up.
-    const request = this.buildCardRequest(args.attempt, args.saveCard);
+    const request = this.buildCardRequest(await recordsOfPurchase(), args.attempt, args.saveCard);
     this.emit(this.states.loading());
     prefetchPurchaseSettlement();
     return this.outcomeOf(await this.settle(await this.purchaseOtpStepOneUseCase.invoke(request), args.attempt));
@@ -153,7 +159,11 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
 
   /** OTP confirmation; publishes at once. A failure answers its message and error list. */
   async purchaseOtpStepTwo(args: PurchaseOtpStepTwoArguments): Promise<StepTwoError | PurchaseData | null> {
-    const first = args.savedCard === null || args.savedCard === undefined ? this.buildCardRequest(args.attempt, args.saveCard) : this.buildTokenRequest(args.attempt, args.savedCard);
+    const records = await recordsOfPurchase();
+    const first =
+      args.savedCard === null || args.savedCard === undefined
+        ? this.buildCardRequest(records, args.attempt, args.saveCard)
+        : this.buildTokenRequest(records, args.attempt, args.savedCard);
     const request = first.copyWith({
       otp: args.otp,
       transactionIdentifierType: 2,
@@ -176,7 +186,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
 
   /** Payment with the selected saved card; published by the caller, as step one. */
   async payWithToken(args: PayWithTokenArguments): Promise<CardCallOutcome> {
-    const request = this.buildTokenRequest(args.attempt, args);
+    const request = this.buildTokenRequest(await recordsOfPurchase(), args.attempt, args);
     this.emit(this.states.loading());
     // The number as the gateway lists it.
     this.maskedCardNumber = this.selectedCustomerToken?.cardNumber ?? null;
@@ -285,7 +295,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     };
   }
 
-  private buildCardRequest(attempt: PaymentAttempt, saveCard: boolean): PurchaseRequest {
+  private buildCardRequest({ PurchaseRequest }: PurchaseRecords, attempt: PaymentAttempt, saveCard: boolean): PurchaseRequest {
     this.maskedCardNumber = CardUtils.maskCardNumber(this.cardNumber);
     return new PurchaseRequest({
       ...this.commonFields(attempt),
@@ -297,7 +307,7 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
     });
   }
 
-  private buildTokenRequest(attempt: PaymentAttempt, card: SavedCardIdentity): PurchaseRequest {
+  private buildTokenRequest({ PurchaseRequest }: PurchaseRecords, attempt: PaymentAttempt, card: SavedCardIdentity): PurchaseRequest {
     return new PurchaseRequest({
       ...this.commonFields(attempt),
       pan: '',

@@ -1,6 +1,8 @@
 import { hashValues, sameValue, type JsonInt, type JsonMap } from '../../../core/base_response/json_fields';
 import { deepEquals, deepHash } from '../../../core/base_state/value_equality';
 import { JsonReal } from '../../../core/networking/json_real';
+import { providePurchaseRecords } from './purchase_records_slot';
+import { PurchaseResponse } from './purchase_response';
 
 /** An amount as parsed from its text: an integer (bigint beyond 2^53) or a real number. */
 export type PurchaseAmount = number | bigint | JsonReal;
@@ -247,3 +249,5 @@ export class PurchaseRequest {
     return `PurchaseRequest(terminalId: ${String(this.terminalId)}, merchantId: ${String(this.merchantId)}, transactionId: ${this.transactionId ?? 'null'})`;
   }
 }
+
+providePurchaseRecords({ PurchaseRequest, PurchaseResponse });

@@ -5,7 +5,8 @@ import type { ISaleByCardRepository } from '../domain/i_sale_by_card_repository'
 import { CustomerTokenResponse } from './customer_token';
 import { DeleteCustomerTokenResponse, type DeleteCustomerTokenRequest } from './delete_customer_token';
 import type { PurchaseRequest } from './purchase_request';
-import { PurchaseResponse } from './purchase_response';
+import { loadedPurchaseRecords } from './purchase_records';
+import type { PurchaseResponse } from './purchase_response';
 
 export const CardPaths = {
   execute: '/Execute/Execute',
@@ -14,7 +15,6 @@ export const CardPaths = {
   deleteCustomerToken: '/Customer/DeleteCustomerToken',
 } as const;
 
-const parsePurchase = (body: Record<string, unknown>): PurchaseResponse => PurchaseResponse.fromJson(body);
 
 export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByCardRepository {
   purchaseWithOtpStepOne(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
@@ -49,7 +49,9 @@ export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByC
   }
 
   private purchase(body: Record<string, unknown>, path: string): Promise<NetworkState<PurchaseResponse>> {
-    return this.networkService.invokeRequest(parsePurchase, body, path, { typeName: 'PurchaseResponse' });
+    // Taken before the request goes: its answer is always read.
+    const { PurchaseResponse } = loadedPurchaseRecords();
+    return this.networkService.invokeRequest((b) => PurchaseResponse.fromJson(b), body, path, { typeName: 'PurchaseResponse' });
   }
 }
 

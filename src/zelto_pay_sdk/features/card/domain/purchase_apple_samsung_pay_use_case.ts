@@ -1,17 +1,17 @@
 import { ServiceToken } from '../../../../platform/service_registry';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { IUseCase } from '../../../core/usecase/i_use_case';
-import { PurchaseRequest } from '../data/purchase_request';
+import { requirePurchaseRequest } from '../data/purchase_records';
+import type { PurchaseRequest } from '../data/purchase_request';
 import type { PurchaseResponse } from '../data/purchase_response';
 import type { ISaleByCardRepository } from './i_sale_by_card_repository';
-import { requireRequestOfType } from './request_type_check';
 
 /** Device-wallet payment (Apple Pay, Google Pay, Samsung Pay). */
 export class PurchaseAppleSamsungPayUseCase implements IUseCase<PurchaseResponse, PurchaseRequest> {
   constructor(readonly repository: ISaleByCardRepository) {}
 
   invoke(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
-    return this.repository.purchaseWithAppleAndSamsung(requireRequestOfType(request, PurchaseRequest, 'PurchaseAppleSamsungPayUseCase'));
+    return this.repository.purchaseWithAppleAndSamsung(requirePurchaseRequest(request, 'PurchaseAppleSamsungPayUseCase'));
   }
 }
 
