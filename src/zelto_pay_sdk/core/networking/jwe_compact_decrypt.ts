@@ -3,6 +3,7 @@
 // the first encrypted answer; a general JOSE library would be three times the size.
 
 import { subtleCrypto } from '../../../platform/web_crypto';
+import { AesGcm } from './aes_gcm';
 import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 export class JweError extends ZeltoSdkError.of('decryption') {
@@ -66,6 +67,20 @@ function importOnce(id: string, raw: Uint8Array, algorithm: string, usage: KeyUs
     imported.set(key, found);
   }
   return found;
+}
+
+// The direct key's cipher, made once: its tables cost more than opening one answer.
+let directGcm: { readonly id: string; readonly gcm: AesGcm } | null = null;
+
+/**
+ * GCM content is opened on the spot for 128- and 256-bit keys. 192-bit keys stay with Web
+ * Crypto, so they open exactly where the page's Web Crypto opens them.
+ */
+function ownGcm(cek: Uint8Array, cekId: string | null): AesGcm | null {
+  if (cek.length !== 16 && cek.length !== 32) return null;
+  if (cekId === null) return new AesGcm(cek);
+  if (directGcm === null || directGcm.id !== cekId) directGcm = { id: cekId, gcm: new AesGcm(cek) };
+  return directGcm.gcm;
 }
 
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
@@ -132,6 +147,12 @@ export async function compactDecrypt(text: string, key: Uint8Array, keyId: strin
 
   if (content.kind === 'gcm') {
     if (iv.length !== 12 || tag.length !== 16) throw new JweError('Wrong IV or tag length');
+    const own = ownGcm(cek, cekId);
+    if (own !== null) {
+      const plain = own.open(iv, ciphertext, aad, tag);
+      if (plain === null) throw new JweError('The answer is not authentic');
+      return plain;
+    }
     const gcmKey = cekId !== null ? await importOnce(cekId, cek, 'AES-GCM', 'decrypt') : await subtleCrypto().importKey('raw', copy(cek), 'AES-GCM', false, ['decrypt']);
     const plain = await subtleCrypto().decrypt({ name: 'AES-GCM', iv: copy(iv), additionalData: aad, tagLength: 128 }, gcmKey, concat(ciphertext, tag));
     return new Uint8Array(plain);
