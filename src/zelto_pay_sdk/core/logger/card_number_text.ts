@@ -8,8 +8,6 @@ const DIGIT_RUN = /\d+(?:[ -]{1,2}\d+)*/g;
 const MAY_HOLD_CARD = /\d(?:[ -]{0,2}\d){12}/;
 
 function maskRun(run: string): string {
-  // Fewer than 13 characters hold fewer than 13 digits (dates, amounts, identifiers).
-  if (run.length < 13) return run;
   // Groups at even places, separators at odd ones.
   const parts = run.split(/([ -]{1,2})/);
   for (let i = 0; i < parts.length; i += 2) {

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson as writeJson, LOG_TEXT } from '../networking/json_codec';
 import { JsonNumberText, readJson } from '../networking/json_reader';
-import { JsonReal } from '../networking/json_real';
-import { logSafe, logSafeEntry } from '../networking/log_safe';
-import { redact, redactedData, redactMap } from './log_redaction';
-import { requestBodyForLog, stripBody } from './vedav_migration_helper';
+import { redact, redactMap } from './log_redaction';
 
 const encodeJson = (value: unknown): string => writeJson(value, LOG_TEXT);
 // Numbers as the logger reads them out of JSON text: their exact text.
@@ -65,60 +62,5 @@ describe('redact', () => {
     ['a date', { at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)) }, '{"at":"2024-01-02T03:04:05.006Z"}'],
   ])('writes %s as compact JSON', (_name, value, text) => {
     expect(encodeJson(redact(value))).toBe(text);
-  });
-});
-
-describe('a body redacted in one copy', () => {
-  // What each writer's own copy and the logger's redaction give, one after the other.
-  const twoCopies = (copy: (v: unknown) => unknown, key: string, value: unknown): unknown => redactedData({ [key]: copy(value) });
-  const oneCopy = (entry: (v: unknown) => unknown, key: string, value: unknown): unknown => redactedData({ [key]: entry(value) });
-
-  class Card {
-    pan = '4111111111111111';
-    cvV2 = '123';
-  }
-  const cyclic: Record<string, unknown> = { pan: '4111111111111111' };
-  cyclic.self = cyclic;
-  let deep: Record<string, unknown> = { otp: '1234' };
-  for (let i = 0; i < 40; i++) deep = { next: deep };
-  const sparse: unknown[] = [1];
-  sparse[3] = 'x';
-  const withProto = JSON.parse('{"__proto__":{"pan":"4111111111111111"},"a":1}') as unknown;
-
-  const cases: [string, unknown][] = [
-    ['a purchase', { pan: '4111111111111111', cvV2: '123', otp: '9', CVV: '1', amount: new JsonReal(12.5), terminalId: 5, requestDateTime: '20261220193209', note: 'card 4111 1111 1111 1111', secureHashValue: 'AB', list: [{ cardNumber: 4111111111111111 }, null, true], n: 9007199254740993n }],
-    ['short and odd card numbers', { pan: '12', nested: { pan: null, PAN: 4111111111111111, cardNumber: { digits: '4111111111111111' } } }],
-    ['secrets holding objects', { authorization: { token: 'x' }, sessionToken: ['t'], cardNumber: [1] }],
-    ['a map, a set and a date', { m: new Map([['otp', '1']]), s: new Set(['4111111111111111']), at: new Date(0) }],
-    ['a class instance', { card: new Card() }],
-    ['a record that converts itself', { r: { toJson: () => ({ otp: '1', pan: '4111111111111111' }) }, j: { toJSON: () => 'x' } }],
-    ['a cycle', { c: cyclic }],
-    ['deep nesting', deep],
-    ['a sparse list and functions', { list: sparse, f: () => 1, u: undefined }],
-    ['a "__proto__" key', withProto],
-    ['a null-prototype object', Object.assign(Object.create(null) as object, { pan: '4111111111111111', otp: '1' })],
-    ['a list at the top', [{ pan: '4111111111111111' }, 'Bearer abc']],
-    ['a real with a fraction-free value', { amount: new JsonReal(10) }],
-  ];
-
-  it.each(cases)('request body: %s', (_name, value) => {
-    let expected: unknown;
-    try {
-      expected = twoCopies(stripBody, 'body', value);
-    } catch (error) {
-      // A body the copy cannot make (a cycle) fails the same way.
-      expect(() => oneCopy(requestBodyForLog, 'body', value)).toThrow((error as Error).constructor as new () => Error);
-      return;
-    }
-    const actual = oneCopy(requestBodyForLog, 'body', value) as ReturnType<typeof redactedData>;
-    expect(actual).toStrictEqual(expected);
-    expect(encodeJson(actual.map)).toBe(encodeJson((expected as ReturnType<typeof redactedData>).map));
-  });
-
-  it.each(cases)('answer body: %s', (_name, value) => {
-    const expected = twoCopies(logSafe, 'response', value) as ReturnType<typeof redactedData>;
-    const actual = oneCopy(logSafeEntry, 'response', value) as ReturnType<typeof redactedData>;
-    expect(actual.map).toStrictEqual(expected.map);
-    expect(encodeJson(actual.map)).toBe(encodeJson(expected.map));
   });
 });

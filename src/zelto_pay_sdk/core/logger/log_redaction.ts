@@ -1,7 +1,6 @@
 import { JsonNumberText } from '../networking/json_reader';
-import { JsonReal } from '../networking/json_real';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
-import { CARD_NUMBER_KEY, CARD_NUMBER_KEYS, keyClassifier, PLAIN_KEY, SECRET_KEY, SECRET_KEYS, type KeyKind } from './log_keys';
+import { CARD_NUMBER_KEY, CARD_NUMBER_KEYS, keyClassifier, SECRET_KEY, SECRET_KEYS } from './log_keys';
 import { scrubText } from './log_text';
 
 export const REDACTED = '[REDACTED]';
@@ -69,10 +68,6 @@ function clean(value: unknown, pass: Pass, depth: number): unknown {
     if (typeof value === 'bigint') pass.plain = false;
     return value;
   }
-  if (value instanceof RedactedCopy) {
-    if (!value.plain) pass.plain = false;
-    return value.value;
-  }
   const open = pass.open;
   if (open.includes(value)) return '[Circular]';
   if (depth > MAX_DEPTH) return '[Too deep]';
@@ -130,98 +125,4 @@ export function redactedData(data: Readonly<Record<string, unknown>>): { map: Re
   const out = clean(data, pass, 0);
   if (typeof out === 'object' && out !== null && !Array.isArray(out)) return { map: out as Record<string, unknown>, plain: pass.plain };
   return { map: {}, plain: true };
-}
-
-/**
- * A value already redacted by `redactedFirst`, standing where it will sit in a data map (one
- * level down): the logger takes it as it is instead of copying it again.
- */
-export class RedactedCopy {
-  constructor(
-    readonly value: unknown,
-    readonly plain: boolean,
-  ) {}
-}
-
-/**
- * What a log writer does to a body before the logger's own redaction: keys it leaves out
- * (`SECRET_KEY`), keys whose card number it masks itself (`CARD_NUMBER_KEY`, with `mask`), and
- * the whole of it as one copy (`copy`), for anything that is not plain JSON.
- */
-export interface BodyRules {
-  readonly keyKind: (key: string) => KeyKind;
-  readonly mask: (value: unknown) => unknown;
-  readonly copy: (value: unknown) => unknown;
-}
-
-const NOT_PLAIN = Symbol('not plain');
-// Well inside both copies' depth limits, so a deeper body (or a cycle) takes the two copies.
-const FUSED_DEPTH = 30;
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
-}
-
-/**
- * The logger's redaction of `rules.copy(value)`, made in one walk of a plain JSON value (texts,
- * numbers, booleans, null, plain objects, lists, reals); NOT_PLAIN for anything else.
- */
-function fused(value: unknown, rules: BodyRules, pass: Pass, depth: number): unknown {
-  if (!isObject(value)) return clean(value, pass, depth);
-  if (depth > FUSED_DEPTH) return NOT_PLAIN;
-  const proto: unknown = Object.getPrototypeOf(value);
-  if ('toJSON' in value || 'toJson' in value) {
-    // A real as the body holds it: both copies give its number.
-    if (proto === JsonReal.prototype && !hasOwn.call(value, 'toJSON') && !hasOwn.call(value, 'toJson')) return (value as JsonReal).value;
-    return NOT_PLAIN;
-  }
-  if (proto === Array.prototype) {
-    let plain = true;
-    const out = (value as unknown[]).map((item) => {
-      const cleaned = plain ? fused(item, rules, pass, depth + 1) : null;
-      if (cleaned === NOT_PLAIN) plain = false;
-      return cleaned ?? null;
-    });
-    return plain ? out : NOT_PLAIN;
-  }
-  if (proto !== Object.prototype && proto !== null) return NOT_PLAIN;
-  const out: Record<string, unknown> = {};
-  for (const key in value) {
-    if (!hasOwn.call(value, key)) continue;
-    if (key === '__proto__') return NOT_PLAIN;
-    const first = rules.keyKind(key);
-    if (first === SECRET_KEY) continue;
-    const item = (value as Record<string, unknown>)[key];
-    if (first === CARD_NUMBER_KEY) {
-      cleanEntry(out, key, rules.mask(item), pass, depth);
-      continue;
-    }
-    const kind = keyKind(key);
-    if (kind !== PLAIN_KEY) {
-      // The copy would have walked an object here before the logger replaced it.
-      if (isObject(item)) return NOT_PLAIN;
-      cleanEntry(out, key, item, pass, depth);
-      continue;
-    }
-    if (key === STAMP_KEY && typeof item === 'string' && STAMP.test(item)) {
-      out[key] = item;
-      continue;
-    }
-    const cleaned = fused(item, rules, pass, depth + 1);
-    if (cleaned === NOT_PLAIN) return NOT_PLAIN;
-    if (cleaned !== undefined) out[key] = cleaned;
-  }
-  return out;
-}
-
-/**
- * The body as the logger would redact `rules.copy(value)` one level down in a data map, made
- * with one copy instead of two where the body is plain JSON; otherwise `rules.copy(value)`
- * itself, made now, for the logger to redact as before.
- */
-export function redactedFirst(value: unknown, rules: BodyRules): unknown {
-  if (!isObject(value)) return rules.copy(value);
-  const pass: Pass = { open: [], plain: true };
-  const out = fused(value, rules, pass, 1);
-  return out === NOT_PLAIN ? rules.copy(value) : new RedactedCopy(out, pass.plain);
 }

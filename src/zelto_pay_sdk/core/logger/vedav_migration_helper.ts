@@ -1,7 +1,7 @@
 import { encodeJson, LOG_TEXT } from '../networking/json_codec';
 import { JsonNumberText, readJson } from '../networking/json_reader';
 import { BODY_CARD_NUMBER_KEYS, BODY_LEFT_OUT_KEYS, CARD_NUMBER_KEY, keyClassifier, SECRET_KEY } from './log_keys';
-import { isSecretKey, maskedCardValue, redact, REDACTED, redactedFirst, selfConverted, type BodyRules } from './log_redaction';
+import { isSecretKey, maskedCardValue, redact, REDACTED, selfConverted } from './log_redaction';
 import { errorText } from './log_text';
 import { Vedav } from './vedav';
 
@@ -60,7 +60,7 @@ const bodyKeyKind = keyClassifier(BODY_LEFT_OUT_KEYS, BODY_CARD_NUMBER_KEYS);
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Card number masked, security code and one-time password left out, at any depth. */
-export function stripBody(value: unknown): unknown {
+function stripBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripBody);
   if (typeof value !== 'object' || value === null || value instanceof Date || value instanceof JsonNumberText) return value;
   const plain = selfConverted(value);
@@ -75,13 +75,6 @@ export function stripBody(value: unknown): unknown {
     out[key] = kind === CARD_NUMBER_KEY ? maskedCardValue(item) : stripBody(item);
   }
   return out;
-}
-
-const BODY_RULES: BodyRules = { keyKind: bodyKeyKind, mask: maskedCardValue, copy: stripBody };
-
-/** `stripBody(body)` as the logger will redact it, made in one copy where the body is plain JSON. */
-export function requestBodyForLog(body: unknown): unknown {
-  return redactedFirst(body, BODY_RULES);
 }
 
 const exactNumber = (text: string): JsonNumberText => new JsonNumberText(text);
@@ -109,7 +102,7 @@ export const VedavMigrationHelper = {
       url,
       headers: loggedHeaders(headers),
     };
-    if (body !== null && body !== undefined) data.body = throughJsonText(body, requestBodyForLog);
+    if (body !== null && body !== undefined) data.body = throughJsonText(body, stripBody);
     data.queryParams = loggedQuery(queryParams);
     Vedav.debug(`Network Request: ${method} ${url}`, { tag: TAG, data });
   },

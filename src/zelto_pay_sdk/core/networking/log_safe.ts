@@ -1,5 +1,4 @@
 import { BODY_CARD_NUMBER_KEYS, CARD_NUMBER_KEY, GATEWAY_LEFT_OUT_KEYS, keyClassifier, SECRET_KEY } from '../logger/log_keys';
-import { redactedFirst, type BodyRules } from '../logger/log_redaction';
 import { maskCardNumber } from '../ui/card_utils/card_number_mask';
 
 // Never written to any log, at any depth.
@@ -41,14 +40,4 @@ export function logSafe(value: unknown, depth = 0): unknown {
     out[key] = kind === CARD_NUMBER_KEY ? maskedForLog(item) : logSafe(item, depth + 1);
   }
   return out;
-}
-
-const LOG_SAFE_RULES: BodyRules = { keyKind: keyKind, mask: maskedForLog, copy: (value) => logSafe(value) };
-
-/**
- * `logSafe(value)` for an entry's data map, where the logger redacts it once more: both done
- * in one copy when the value is plain JSON.
- */
-export function logSafeEntry(value: unknown): unknown {
-  return redactedFirst(value, LOG_SAFE_RULES);
 }

@@ -9,7 +9,7 @@ import type {
   ResponseInterceptorHandler,
 } from '../http/interceptor';
 import type { RequestOptions } from '../http/request_options';
-import { logSafeEntry } from '../log_safe';
+import { logSafe } from '../log_safe';
 
 export const SDK_VERSION_HEADER = '1.1.115';
 export const SDK_BUILD_NUMBER_HEADER = '1';
@@ -108,7 +108,7 @@ export class CustomLogInterceptor implements Interceptor {
       VedavMigrationHelper.logNetworkResponse({
         durationMs: durationOf(options),
         method: options.method,
-        response: logSafeEntry(response.data),
+        response: logSafe(response.data),
         statusCode: response.statusCode,
         url: options.uri,
       }),
@@ -131,7 +131,7 @@ export class CustomLogInterceptor implements Interceptor {
       VedavMigrationHelper.logNetworkResponse({
         durationMs: durationOf(options),
         method: options.method,
-        response: error.response === null ? null : logSafeEntry(error.response.data),
+        response: error.response === null ? null : logSafe(error.response.data),
         statusCode: error.response?.statusCode ?? 0,
         url: options.uri,
         error: error.message,
