@@ -29,6 +29,5 @@ function maskRun(run: string): string {
  * blanks or dashes, that pass the Luhn check. Other numbers are left as they are.
  */
 export function maskCardNumbersIn(text: string): string {
-  // A card number has at least 13 digits; most logged texts are shorter than that.
-  return text.length >= 13 && MAY_HOLD_CARD.test(text) ? text.replace(DIGIT_RUN, maskRun) : text;
+  return MAY_HOLD_CARD.test(text) ? text.replace(DIGIT_RUN, maskRun) : text;
 }

@@ -43,24 +43,6 @@ interface Pass {
   plain: boolean;
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
-function cleanEntry(out: Record<string, unknown>, key: string, item: unknown, pass: Pass, depth: number): void {
-  if (key === '__proto__') pass.plain = false;
-  const kind = keyKind(key);
-  if (kind === SECRET_KEY) {
-    out[key] = REDACTED;
-  } else if (kind === CARD_NUMBER_KEY) {
-    out[key] = maskedCardValue(item);
-  } else if (key === STAMP_KEY && typeof item === 'string' && STAMP.test(item)) {
-    // The signing stamp is a date and time; one in ten passes the card check, and masked it is lost.
-    out[key] = item;
-  } else {
-    const cleaned = clean(item, pass, depth + 1);
-    if (cleaned !== undefined) out[key] = cleaned;
-  }
-}
-
 function clean(value: unknown, pass: Pass, depth: number): unknown {
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'string') return scrubText(value);
@@ -86,13 +68,23 @@ function clean(value: unknown, pass: Pass, depth: number): unknown {
     if (converted !== value) return clean(converted, pass, depth + 1);
     if (Array.isArray(value)) return value.map((item) => clean(item, pass, depth + 1) ?? null);
     if (value instanceof Set) return [...value].map((item) => clean(item, pass, depth + 1) ?? null);
+    const entries: Iterable<[unknown, unknown]> =
+      value instanceof Map ? value.entries() : Object.entries(value as Record<string, unknown>);
     const out: Record<string, unknown> = {};
-    if (value instanceof Map) {
-      for (const [rawKey, item] of value.entries()) cleanEntry(out, String(rawKey), item, pass, depth);
-    } else {
-      // Own enumerable keys in the order Object.entries gives them, without a pair per key.
-      for (const key in value) {
-        if (hasOwn.call(value, key)) cleanEntry(out, key, (value as Record<string, unknown>)[key], pass, depth);
+    for (const [rawKey, item] of entries) {
+      const key = String(rawKey);
+      if (key === '__proto__') pass.plain = false;
+      const kind = keyKind(key);
+      if (kind === SECRET_KEY) {
+        out[key] = REDACTED;
+      } else if (kind === CARD_NUMBER_KEY) {
+        out[key] = maskedCardValue(item);
+      } else if (key === STAMP_KEY && typeof item === 'string' && STAMP.test(item)) {
+        // The signing stamp is a date and time; one in ten passes the card check, and masked it is lost.
+        out[key] = item;
+      } else {
+        const cleaned = clean(item, pass, depth + 1);
+        if (cleaned !== undefined) out[key] = cleaned;
       }
     }
     return out;

@@ -57,8 +57,6 @@ function loggedQuery(query: QueryInput): Record<string, unknown> {
 // Left out of logged request bodies altogether: card security code, one-time password.
 const bodyKeyKind = keyClassifier(BODY_LEFT_OUT_KEYS, BODY_CARD_NUMBER_KEYS);
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 /** Card number masked, security code and one-time password left out, at any depth. */
 function stripBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripBody);
@@ -66,12 +64,9 @@ function stripBody(value: unknown): unknown {
   const plain = selfConverted(value);
   if (plain !== value) return stripBody(plain);
   const out: Record<string, unknown> = {};
-  // Own enumerable keys in the order Object.entries gives them, without a pair per key.
-  for (const key in value) {
-    if (!hasOwn.call(value, key)) continue;
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     const kind = bodyKeyKind(key);
     if (kind === SECRET_KEY) continue;
-    const item = (value as Record<string, unknown>)[key];
     out[key] = kind === CARD_NUMBER_KEY ? maskedCardValue(item) : stripBody(item);
   }
   return out;

@@ -18,8 +18,6 @@ export function maskedForLog(value: unknown): string | null {
   return maskCardNumber(typeof value === 'string' ? value : String(value));
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 /**
  * A copy of a request or answer body fit for the logs: the card number ("pan") masked and the
  * security code ("cvV2") and one-time password ("otp") left out, at any depth.
@@ -31,12 +29,9 @@ export function logSafe(value: unknown, depth = 0): unknown {
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return value;
   const out: Record<string, unknown> = {};
-  // Own enumerable keys in the order Object.entries gives them, without a pair per key.
-  for (const key in value) {
-    if (!hasOwn.call(value, key)) continue;
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     const kind = keyKind(key);
     if (kind === SECRET_KEY) continue;
-    const item = (value as Record<string, unknown>)[key];
     out[key] = kind === CARD_NUMBER_KEY ? maskedForLog(item) : logSafe(item, depth + 1);
   }
   return out;

@@ -40,8 +40,6 @@ export class RequestOptions {
   /** The full address: base URL joined with the path, plus the query. */
   get uri(): string {
     const address = /^[a-z][a-z0-9+.-]*:/i.test(this.path) ? this.path : joinUrl(this.baseUrl, this.path);
-    // Gateway calls carry no query; the address is read several times per request.
-    if (Reflect.ownKeys(this.queryParameters).length === 0) return address;
     const query = new URLSearchParams(this.queryParameters).toString();
     if (query === '') return address;
     return address + (address.includes('?') ? '&' : '?') + query;
