@@ -108,23 +108,21 @@ function hashTable(h: Uint32Array): Uint32Array {
 /** x = x·H in GF(2^128), x as four big-endian words. */
 function multiplyH(table: Uint32Array, x: Uint32Array): void {
   let z0 = 0, z1 = 0, z2 = 0, z3 = 0;
-  for (let i = 15; i >= 0; i--) {
-    const byte = (x[i >>> 2]! >>> (24 - 8 * (i & 3))) & 0xff;
-    for (let half = 0; half < 2; half++) {
-      const nibble = half === 0 ? byte & 0xf : byte >>> 4;
-      if (i !== 15 || half !== 0) {
-        const rem = z3 & 0xf;
-        z3 = ((z3 >>> 4) | (z2 << 28)) >>> 0;
-        z2 = ((z2 >>> 4) | (z1 << 28)) >>> 0;
-        z1 = ((z1 >>> 4) | (z0 << 28)) >>> 0;
-        z0 = ((z0 >>> 4) ^ (LAST4[rem]! << 16)) >>> 0;
-      }
-      const at = 4 * nibble;
-      z0 ^= table[at]!;
-      z1 ^= table[at + 1]!;
-      z2 ^= table[at + 2]!;
-      z3 ^= table[at + 3]!;
+  // Nibbles from the last (the highest power) to the first: shift by four, then add nibble·H.
+  for (let n = 31; n >= 0; n--) {
+    if (n !== 31) {
+      const rem = z3 & 0xf;
+      z3 = ((z3 >>> 4) | (z2 << 28)) >>> 0;
+      z2 = ((z2 >>> 4) | (z1 << 28)) >>> 0;
+      z1 = ((z1 >>> 4) | (z0 << 28)) >>> 0;
+      z0 = ((z0 >>> 4) ^ (LAST4[rem]! << 16)) >>> 0;
     }
+    // Nibble n: byte n >> 1, its low half when n is odd.
+    const at = 4 * ((x[n >>> 3]! >>> (4 * (7 - (n & 7)))) & 0xf);
+    z0 ^= table[at]!;
+    z1 ^= table[at + 1]!;
+    z2 ^= table[at + 2]!;
+    z3 ^= table[at + 3]!;
   }
   x[0] = z0;
   x[1] = z1;

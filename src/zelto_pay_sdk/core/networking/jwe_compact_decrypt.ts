@@ -15,13 +15,32 @@ export class JweError extends ZeltoSdkError.of('decryption') {
 
 const B64URL = /^[A-Za-z0-9_-]*$/;
 
-/** Decodes Base64 in either alphabet, with or without padding. */
+// The six-bit value of each Base64 character, either alphabet; -1 for anything else.
+const SEXTET = new Int8Array(128).fill(-1);
+for (let i = 0; i < 64; i++) SEXTET['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i)] = i;
+SEXTET[0x2d] = 62;
+SEXTET[0x5f] = 63;
+
+/** Decodes Base64 in either alphabet, with or without padding (bits past the last byte are dropped). */
 export function base64Bytes(text: string): Uint8Array {
-  const standard = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
-  if (!/^[A-Za-z0-9+/]*$/.test(standard) || standard.length % 4 === 1) throw new JweError('Not Base64');
-  const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  if (end % 4 === 1) throw new JweError('Not Base64');
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let bits = 0;
+  let count = 0;
+  let at = 0;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const sextet = code < 128 ? SEXTET[code]! : -1;
+    if (sextet < 0) throw new JweError('Not Base64');
+    bits = ((bits << 6) | sextet) & 0xffffff;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out[at++] = (bits >>> count) & 0xff;
+    }
+  }
   return out;
 }
 
