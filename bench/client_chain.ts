@@ -114,6 +114,8 @@ function mean(values: readonly number[]): number {
 interface Timing {
   readonly medianMs: number;
   readonly meanMs: number;
+  /** CPU time of the process per request (this server's share included, alike for every variant), ms. */
+  readonly cpuMs: number;
 }
 
 const WARM_UP_ROUNDS = 300;
@@ -125,15 +127,19 @@ const WARM_UP_ROUNDS = 300;
 async function compare(rounds: number, variants: readonly (() => Promise<void>)[]): Promise<Timing[]> {
   for (let i = 0; i < WARM_UP_ROUNDS; i++) for (const one of variants) await one();
   const times = variants.map((): number[] => []);
+  const cpu = variants.map(() => 0);
   for (let round = 0; round < rounds; round++) {
     for (let k = 0; k < variants.length; k++) {
       const index = (round + k) % variants.length;
+      const cpuStart = process.cpuUsage();
       const start = performance.now();
       await variants[index]!();
       times[index]!.push(performance.now() - start);
+      const used = process.cpuUsage(cpuStart);
+      cpu[index]! += (used.user + used.system) / 1000;
     }
   }
-  return times.map((t) => ({ medianMs: median(t), meanMs: mean(t) }));
+  return times.map((t, i) => ({ medianMs: median(t), meanMs: mean(t), cpuMs: cpu[i]! / rounds }));
 }
 
 const us = (ms: number): string => `${(ms * 1000).toFixed(0)} us`;
@@ -182,6 +188,9 @@ export function clientChainMeasurements(): Measurement[] {
             `ratio of medians ${(chain.medianMs / bare.medianMs).toFixed(2)}, ratio of means ${(chain.meanMs / bare.meanMs).toFixed(2)}`,
           `${name}: bare fetch with the chain's fetch options (no redirects, abort signal) median ${us(like.medianMs)}, ` +
             `mean ${us(like.meanMs)}; client chain / that, ratio of means ${(chain.meanMs / like.meanMs).toFixed(2)}`,
+          // Steadier than wall time on a shared machine: what the chain's own code costs.
+          `${name}: CPU per request: bare fetch ${us(bare.cpuMs)}, with the chain's options ${us(like.cpuMs)}, ` +
+            `client chain ${us(chain.cpuMs)} (the chain's own ${us(chain.cpuMs - like.cpuMs)})`,
         ],
         headline: `${label}: ${ratio.toFixed(2)} (median of interleaved requests; goal at most ${goal}: ${ratio <= goal ? 'met' : 'not met'})`,
       };

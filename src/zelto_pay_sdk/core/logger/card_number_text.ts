@@ -8,6 +8,8 @@ const DIGIT_RUN = /\d+(?:[ -]{1,2}\d+)*/g;
 const MAY_HOLD_CARD = /\d(?:[ -]{0,2}\d){12}/;
 
 function maskRun(run: string): string {
+  // Fewer than 13 characters hold fewer than 13 digits (dates, amounts, identifiers).
+  if (run.length < 13) return run;
   // Groups at even places, separators at odd ones.
   const parts = run.split(/([ -]{1,2})/);
   for (let i = 0; i < parts.length; i += 2) {
@@ -29,5 +31,6 @@ function maskRun(run: string): string {
  * blanks or dashes, that pass the Luhn check. Other numbers are left as they are.
  */
 export function maskCardNumbersIn(text: string): string {
-  return MAY_HOLD_CARD.test(text) ? text.replace(DIGIT_RUN, maskRun) : text;
+  // A card number has at least 13 digits; most logged texts are shorter than that.
+  return text.length >= 13 && MAY_HOLD_CARD.test(text) ? text.replace(DIGIT_RUN, maskRun) : text;
 }

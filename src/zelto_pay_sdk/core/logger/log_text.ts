@@ -32,7 +32,8 @@ const MAY_HOLD_BEARER = /bearer/i;
 
 /** Free text as it may be logged: bearer values cut out, card numbers masked. */
 export function scrubText(text: string): string {
-  return maskCardNumbersIn(MAY_HOLD_BEARER.test(text) ? text.replace(BEARER, '$1 [REDACTED]') : text);
+  // Shorter than the word itself: nothing to look for.
+  return maskCardNumbersIn(text.length >= 6 && MAY_HOLD_BEARER.test(text) ? text.replace(BEARER, '$1 [REDACTED]') : text);
 }
 
 /** The text form of anything thrown or attached as an error. */

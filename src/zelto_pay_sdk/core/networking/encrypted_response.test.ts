@@ -4,6 +4,7 @@ import { NetworkServiceBuilder } from '../../sdk_builder/network_service_builder
 import { freshNetworkState, restoreNetworkState } from '../../sdk_builder/testing/fresh_network_state';
 import { requireInt, requireMap, type JsonMap } from '../base_response/json_fields';
 import { EncryptionUtil, ResponseDecryptionError } from './encryption_util';
+import { base64Bytes, JweError } from './jwe_compact_decrypt';
 import { NetworkMessages } from './network_service';
 import { NetworkState } from './network_state';
 import { captureLogs, type LogCapture } from '../logger/testing/log_capture';
@@ -145,5 +146,20 @@ describe('what one 256-bit octet key opens', () => {
     ['a header that is not JSON', () => Promise.resolve(`${Buffer.from('nope').toString('base64url')}....`)],
   ])('refuses %s', async (_name, make) => {
     await expect(EncryptionUtil.makeDecryptOfJson(await make())).rejects.toBeInstanceOf(ResponseDecryptionError);
+  });
+});
+
+describe('Base64 of keys and parts', () => {
+  it('reads either alphabet, with or without padding, at every length', () => {
+    for (let length = 0; length <= 40; length++) {
+      const bytes = Buffer.from(Array.from({ length }, (_, i) => (i * 97 + 251) & 0xff));
+      for (const text of [bytes.toString('base64'), bytes.toString('base64url'), bytes.toString('base64').replace(/=+$/, '')]) {
+        expect(Buffer.from(base64Bytes(text)).equals(bytes), text).toBe(true);
+      }
+    }
+  });
+
+  it.each(['A', 'AAAAA', 'AA A', 'AA*A', 'AAé=', '=AAA'])('refuses %j', (text) => {
+    expect(() => base64Bytes(text)).toThrow(JweError);
   });
 });

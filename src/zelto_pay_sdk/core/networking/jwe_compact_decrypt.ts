@@ -3,6 +3,7 @@
 // the first encrypted answer; a general JOSE library would be three times the size.
 
 import { subtleCrypto } from '../../../platform/web_crypto';
+import { AesGcm } from './aes_gcm';
 import { ZeltoSdkError } from '../errors/zelto_sdk_error';
 
 export class JweError extends ZeltoSdkError.of('decryption') {
@@ -14,13 +15,32 @@ export class JweError extends ZeltoSdkError.of('decryption') {
 
 const B64URL = /^[A-Za-z0-9_-]*$/;
 
-/** Decodes Base64 in either alphabet, with or without padding. */
+// The six-bit value of each Base64 character, either alphabet; -1 for anything else.
+const SEXTET = new Int8Array(128).fill(-1);
+for (let i = 0; i < 64; i++) SEXTET['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'.charCodeAt(i)] = i;
+SEXTET[0x2d] = 62;
+SEXTET[0x5f] = 63;
+
+/** Decodes Base64 in either alphabet, with or without padding (bits past the last byte are dropped). */
 export function base64Bytes(text: string): Uint8Array {
-  const standard = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
-  if (!/^[A-Za-z0-9+/]*$/.test(standard) || standard.length % 4 === 1) throw new JweError('Not Base64');
-  const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  if (end % 4 === 1) throw new JweError('Not Base64');
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let bits = 0;
+  let count = 0;
+  let at = 0;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const sextet = code < 128 ? SEXTET[code]! : -1;
+    if (sextet < 0) throw new JweError('Not Base64');
+    bits = ((bits << 6) | sextet) & 0xffffff;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out[at++] = (bits >>> count) & 0xff;
+    }
+  }
   return out;
 }
 
@@ -66,6 +86,20 @@ function importOnce(id: string, raw: Uint8Array, algorithm: string, usage: KeyUs
     imported.set(key, found);
   }
   return found;
+}
+
+// The direct key's cipher, made once: its tables cost more than opening one answer.
+let directGcm: { readonly id: string; readonly gcm: AesGcm } | null = null;
+
+/**
+ * GCM content is opened on the spot for 128- and 256-bit keys. 192-bit keys stay with Web
+ * Crypto, so they open exactly where the page's Web Crypto opens them.
+ */
+function ownGcm(cek: Uint8Array, cekId: string | null): AesGcm | null {
+  if (cek.length !== 16 && cek.length !== 32) return null;
+  if (cekId === null) return new AesGcm(cek);
+  if (directGcm === null || directGcm.id !== cekId) directGcm = { id: cekId, gcm: new AesGcm(cek) };
+  return directGcm.gcm;
 }
 
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
@@ -132,6 +166,12 @@ export async function compactDecrypt(text: string, key: Uint8Array, keyId: strin
 
   if (content.kind === 'gcm') {
     if (iv.length !== 12 || tag.length !== 16) throw new JweError('Wrong IV or tag length');
+    const own = ownGcm(cek, cekId);
+    if (own !== null) {
+      const plain = own.open(iv, ciphertext, aad, tag);
+      if (plain === null) throw new JweError('The answer is not authentic');
+      return plain;
+    }
     const gcmKey = cekId !== null ? await importOnce(cekId, cek, 'AES-GCM', 'decrypt') : await subtleCrypto().importKey('raw', copy(cek), 'AES-GCM', false, ['decrypt']);
     const plain = await subtleCrypto().decrypt({ name: 'AES-GCM', iv: copy(iv), additionalData: aad, tagLength: 128 }, gcmKey, concat(ciphertext, tag));
     return new Uint8Array(plain);
