@@ -10,10 +10,8 @@ import { AppLocalizationsDelegate } from '../../localization/app_localizations_d
 import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { Locale } from '../../zelto_sdk_settings/locale';
-import { TransactionType } from '../../zelto_sdk_settings/transaction_type';
-import { ZeltoSdkSettings } from '../../zelto_sdk_settings/zelto_sdk_settings';
+import { settingsForTests } from '../../zelto_sdk_settings/testing/settings_for_tests';
 import { ZeltoSdkSettingContainer } from '../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { Environment } from '../enums/environment';
 import { NetworkState } from '../networking/network_state';
 import { UiState } from '../base_state/ui_state';
 import { LottiePlayerSource } from '../ui/dialogs/lottie_animation';
@@ -37,25 +35,6 @@ const stillPlayer = { loadAnimation: () => ({ destroy() {}, goToAndStop() {}, to
 
 let logs: DeveloperLogEntry[];
 let sdk: Navigator;
-
-function settingsWith(additionValues: Record<string, string>): ZeltoSdkSettings {
-  return new ZeltoSdkSettings({
-    additionValues,
-    amount: '5',
-    currency: 'OMR',
-    customerId: null,
-    environment: Environment.SIT,
-    locale: new Locale('en'),
-    merchantId: '1',
-    merchantReference: null,
-    secureHashValue: null,
-    sessionToken: 't',
-    splitProfileId: null,
-    terminalId: '2',
-    transactionId: '3',
-    transactionType: TransactionType.cardWallet,
-  });
-}
 
 async function elapse(ms: number): Promise<void> {
   await act(async () => {
@@ -165,7 +144,7 @@ describe('ICubit', () => {
   });
 
   it('with "ignoreReceipt" "true" shows the failure animation instead, and the state stays error', async () => {
-    CurrentSettings.set(settingsWith({ ignoreReceipt: 'true' }));
+    CurrentSettings.set(settingsForTests({ additionValues: { ignoreReceipt: 'true' } }));
     const cubit = new SaleCubit();
     act(() => cubit.emit(ICubitStateLoading()));
     await elapse(50);
@@ -179,7 +158,7 @@ describe('ICubit', () => {
   });
 
   it('any other "ignoreReceipt" value keeps the error dialog', async () => {
-    CurrentSettings.set(settingsWith({ ignoreReceipt: 'TRUE' }));
+    CurrentSettings.set(settingsForTests({ additionValues: { ignoreReceipt: 'TRUE' } }));
     const cubit = new SaleCubit();
     act(() => cubit.emit(ICubitStateError('declined', null)));
     expect(names()).toEqual(['loading_screen', 'ErrorDialog']);

@@ -12,10 +12,8 @@ import { AppLocalizationsDelegate } from '../../localization/app_localizations_d
 import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { Locale } from '../../zelto_sdk_settings/locale';
-import { TransactionType } from '../../zelto_sdk_settings/transaction_type';
-import { ZeltoSdkSettings } from '../../zelto_sdk_settings/zelto_sdk_settings';
+import { settingsForTests } from '../../zelto_sdk_settings/testing/settings_for_tests';
 import { Deployment } from '../deployment/deployment_settings';
-import { Environment } from '../enums/environment';
 import { startCommitServer, type CommitServer } from '../logger/testing/commit_server';
 import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
 import { LottiePlayerSource } from '../ui/dialogs/lottie_animation';
@@ -46,24 +44,7 @@ async function elapse(ms: number): Promise<void> {
 }
 
 function receiptsOff(): void {
-  CurrentSettings.set(
-    new ZeltoSdkSettings({
-      additionValues: { ignoreReceipt: 'true' },
-      amount: '5',
-      currency: 'OMR',
-      customerId: null,
-      environment: Environment.SIT,
-      locale: new Locale('en'),
-      merchantId: '1',
-      merchantReference: null,
-      secureHashValue: null,
-      sessionToken: 't',
-      splitProfileId: null,
-      terminalId: '2',
-      transactionId: '3',
-      transactionType: TransactionType.cardWallet,
-    }),
-  );
+  CurrentSettings.set(settingsForTests({ additionValues: { ignoreReceipt: 'true' } }));
 }
 
 // The failures logged here also go to the remote collector: keep them on a local stand-in.
