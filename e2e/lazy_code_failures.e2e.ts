@@ -8,20 +8,26 @@ import { charges, launchCardAndWallet } from './support/playground_module';
  */
 test.use({ viewport: { width: 1400, height: 1200 } });
 
-async function launch(page: Page): Promise<string> {
+async function launch(page: Page, sheet = false): Promise<string> {
   await page.goto('/playground/');
-  return launchCardAndWallet(page);
+  return launchCardAndWallet(page, sheet ? { edit: (json) => void (json.additionValues = { useBottomSheetDesign: 'true' }) } : {});
 }
 
 const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });
 
-test('the payment screen whose code cannot be fetched ends in a dismissal, not a spinner', async ({ page }) => {
-  // The payment screen's code: its own chunk, or the first-screen chunk it is built into.
-  await page.route(/\/assets\/(deror_eza_screen|payment_screen)-[^/]*\.js$/, (route) => route.abort('connectionreset'));
-  await launch(page);
-  await expect(hostPanel(page).getByText('Dismissal (response null).')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
-});
+// Each design's payment screen is its own file (with its card method and what every screen needs)
+// and the chunk of the code only it uses.
+for (const { design, sheet, files } of [
+  { design: 'first', sheet: false, files: /\/assets\/(first_design_screen|payment_page)-[^/]*\.js$/ },
+  { design: 'second', sheet: true, files: /\/assets\/(second_design_screen|payment_sheet)-[^/]*\.js$/ },
+]) {
+  test(`the ${design} design's payment screen whose code cannot be fetched ends in a dismissal, not a spinner`, async ({ page }) => {
+    await page.route(files, (route) => route.abort('connectionreset'));
+    await launch(page, sheet);
+    await expect(hostPanel(page).getByText('Dismissal (response null).')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
+  });
+}
 
 test('Pay whose payment code cannot be fetched tells the shopper, charges nothing, and the next press pays once', async ({ page, request }) => {
   let blocked = true;

@@ -5,11 +5,11 @@ import type { Navigator } from '../../platform/navigator';
 import { Vedav } from '../core/logger/vedav';
 import { ZeltoSdkNavigator } from '../navigator/zelto_sdk_navigator';
 import { NetworkServiceBuilder } from '../sdk_builder/network_service_builder';
-import { SdkBuilder } from '../sdk_builder/sdk_builder';
 import { currencyCodeOf, parseDecimal, parseInt64 } from '../zelto_sdk_settings/number_text';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 import { FeatureChunks } from '../sdk_builder/feature_chunks';
+import type { ScreenOpeningDeps } from './payment_screen_chunks';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { sdkScreenPage, sdkScreenSheet, showSdkScreen, type SdkScreenRouteOptions } from './sdk_screen_routes';
 import type { UnavailableScreen as UnavailableScreenView } from './unavailable_screen';
@@ -31,10 +31,10 @@ function popSdkTop(): void {
   ZeltoSdkNavigator.zeltoNavigatorObserver.navigator?.pop();
 }
 
-async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
+async function deviceWalletRoute(settings: IZeltoSdkSettings, { modules }: ScreenOpeningDeps): Promise<SdkScreenRouteOptions> {
   const service = NetworkServiceBuilder.setupNetworkService(settings.secureHashValue, settings.locale.languageCode);
-  SdkBuilder.initSdkModules(service);
-  await SdkBuilder.modulesReady();
+  modules.initSdkModules(service);
+  await modules.modulesReady();
   // Read after the modules are registered: registering them also fills the screen slots.
   const feature = SdkScreenContents.deviceWallet;
   // Its code was asked for at launch; one that cannot be fetched fails the opening.
@@ -75,8 +75,8 @@ async function deviceWalletRoute(settings: IZeltoSdkSettings): Promise<SdkScreen
   };
 }
 
-async function contactlessRoute(settings: IZeltoSdkSettings): Promise<SdkScreenRouteOptions> {
-  await SdkBuilder.modulesReady();
+async function contactlessRoute(settings: IZeltoSdkSettings, { modules }: ScreenOpeningDeps): Promise<SdkScreenRouteOptions> {
+  await modules.modulesReady();
   const feature = SdkScreenContents.contactless;
   await feature?.prepare?.();
   const UnavailableScreen = feature === null ? await unavailableScreen() : null;
@@ -102,13 +102,17 @@ async function contactlessRoute(settings: IZeltoSdkSettings): Promise<SdkScreenR
   };
 }
 
-async function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boolean): Promise<SdkScreenRouteOptions> {
+async function paymentMethodRoute(
+  settings: IZeltoSdkSettings,
+  secondDesign: boolean,
+  { modules, paymentScreens }: ScreenOpeningDeps,
+): Promise<SdkScreenRouteOptions> {
   // Checked here, so a configuration that breaks it fails the opening (and ends in a dismissal).
   const args = ZeltoSdkArguments.fromSettings(settings);
   // Asked for at launch; a chunk that cannot be fetched fails the opening the same way.
-  await SdkBuilder.modulesReady();
-  const screen = secondDesign ? null : (await FeatureChunks.paymentScreen.get()).DerorEzaScreen;
-  const screenV2 = secondDesign ? (await FeatureChunks.paymentScreenV2.get()).DerorEzaScreenV2 : null;
+  await modules.modulesReady();
+  const screen = secondDesign ? null : (await paymentScreens.first.get()).DerorEzaScreen;
+  const screenV2 = secondDesign ? (await paymentScreens.second.get()).DerorEzaScreenV2 : null;
   return {
     name: secondDesign ? 'DerorEzaScreenV2' : 'DerorEzaScreen',
     locale: settings.locale,
@@ -126,23 +130,23 @@ async function paymentMethodRoute(settings: IZeltoSdkSettings, secondDesign: boo
  * Opens the SDK screen for the requested payment kind on the SDK navigator, as a page or a
  * bottom sheet, and completes when it has closed; completes at once without a navigator.
  */
-export async function openZeltoSdkScreen(settings: IZeltoSdkSettings): Promise<void> {
+export async function openZeltoSdkScreen(settings: IZeltoSdkSettings, deps: ScreenOpeningDeps): Promise<void> {
   const navigator = navigatorSource();
   if (navigator === null) return;
   // Every kind's first request shows the loader: its code comes once the screen is up.
   whenIdle(() => animatedDialogsChunk.prefetch());
 
   if (settings.transactionType === TransactionType.appleOrGooglePay) {
-    const options = await deviceWalletRoute(settings);
+    const options = await deviceWalletRoute(settings, deps);
     await showSdkScreen(navigator, settings.useBottomSheetDesign ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }
   if (settings.transactionType === TransactionType.cardWallet) {
     const sheet = settings.additionValues['useBottomSheetDesign'] === 'true';
-    const options = await paymentMethodRoute(settings, sheet);
+    const options = await paymentMethodRoute(settings, sheet, deps);
     whenIdle(() => FeatureChunks.walletContent.prefetch());
     await showSdkScreen(navigator, sheet ? sdkScreenSheet(options) : sdkScreenPage(options));
     return;
   }
-  await showSdkScreen(navigator, sdkScreenPage(await contactlessRoute(settings)));
+  await showSdkScreen(navigator, sdkScreenPage(await contactlessRoute(settings, deps)));
 }

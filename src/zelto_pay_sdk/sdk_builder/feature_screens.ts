@@ -8,6 +8,7 @@ import { PaymentMethodContents, type MethodContentBuilder, type MethodInputs, ty
 import { SdkScreenContents } from '../presentation/sdk_screen_contents';
 import { unavailableText } from '../presentation/unavailable_texts';
 import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
+import type { PaymentScreenChunks } from '../presentation/payment_screen_chunks';
 import { FeatureChunks } from './feature_chunks';
 
 function stackOf(error: unknown): string | null {
@@ -25,22 +26,29 @@ function MethodUnavailable({ method, error }: { readonly method: PaymentMethod; 
   );
 }
 
-/** A method's content that fetches its screen the first time it is shown. */
-function lazyMethodContent<M extends PaymentMethod>(
-  method: M,
-  chunk: LazyChunk<{ readonly activate: () => MethodContentBuilder<M> }>,
-): MethodContentBuilder<M> {
-  let builder: MethodContentBuilder<M> | null = null;
-  const ready = (loaded: { readonly activate: () => MethodContentBuilder<M> }) => (builder ??= loaded.activate());
-  return (inputs: MethodInputs[M], design: ScreenDesign): VNode =>
-    h(LazyView<{ readonly activate: () => MethodContentBuilder<M> }>, {
+type ContentCode<M extends PaymentMethod> = { readonly activate: () => MethodContentBuilder<M> };
+
+/** A method's content that fetches its screen, the one of the design it is shown in, the first time it is shown. */
+function lazyMethodContent<M extends PaymentMethod>(method: M, chunkFor: (design: ScreenDesign) => LazyChunk<ContentCode<M>>): MethodContentBuilder<M> {
+  const builders = new Map<LazyChunk<ContentCode<M>>, MethodContentBuilder<M>>();
+  const ready = (chunk: LazyChunk<ContentCode<M>>, loaded: ContentCode<M>): MethodContentBuilder<M> => {
+    let builder = builders.get(chunk);
+    if (builder === undefined) {
+      builder = loaded.activate();
+      builders.set(chunk, builder);
+    }
+    return builder;
+  };
+  return (inputs: MethodInputs[M], design: ScreenDesign): VNode => {
+    const chunk = chunkFor(design);
+    return h(LazyView<ContentCode<M>>, {
       chunk,
-      render: (loaded) => ready(loaded)(inputs, design),
+      render: (loaded) => ready(chunk, loaded)(inputs, design),
       failed: (error) => h(MethodUnavailable, { method, error }),
     }) as VNode;
+  };
 }
 
-const cardChunk = FeatureChunks.cardContent.map((m) => ({ activate: m.activateCardContent }));
 const walletChunk = FeatureChunks.walletContent.map((m) => ({ activate: m.activateWalletContent }));
 
 function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
@@ -49,8 +57,23 @@ function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
   return code;
 }
 
+const cardChunks = new WeakMap<PaymentScreenChunks, Record<ScreenDesign, LazyChunk<ContentCode<'card'>>>>();
+
+function cardChunksOf(paymentScreens: PaymentScreenChunks): Record<ScreenDesign, LazyChunk<ContentCode<'card'>>> {
+  let chunks = cardChunks.get(paymentScreens);
+  if (chunks === undefined) {
+    chunks = {
+      first: paymentScreens.first.map((m) => ({ activate: m.activateCardContent })),
+      second: paymentScreens.second.map((m) => ({ activate: m.activateCardContent })),
+    };
+    cardChunks.set(paymentScreens, chunks);
+  }
+  return chunks;
+}
+
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
-export function registerFeatureScreens(): void {
+export function registerFeatureScreens(paymentScreens: PaymentScreenChunks): void {
+  const cardContent = cardChunksOf(paymentScreens);
   const contactless = FeatureChunks.contactless;
   SdkScreenContents.registerContactless({
     prepare: async () => void (await contactless.get()),
@@ -63,6 +86,6 @@ export function registerFeatureScreens(): void {
     prepareStateHolder: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.prepareStateHolder(inputs),
     build: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.build(inputs),
   });
-  PaymentMethodContents.register('card', lazyMethodContent('card', cardChunk));
-  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', walletChunk));
+  PaymentMethodContents.register('card', lazyMethodContent('card', (design) => cardContent[design]));
+  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', () => walletChunk));
 }
