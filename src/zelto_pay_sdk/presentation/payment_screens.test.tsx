@@ -75,7 +75,13 @@ function mountSdk() {
 
 // The screens' code arrives at launch in the page; here it is fetched once, up front.
 beforeAll(async () => {
-  await Promise.all([sdkModulesChunk.get(), FirstScreenChunks.paymentScreens.first.get(), FirstScreenChunks.paymentScreens.second.get(), FeatureChunks.deviceWallet.get()]);
+  await Promise.all([
+    sdkModulesChunk.get(),
+    FirstScreenChunks.paymentScreens.first.get(),
+    FirstScreenChunks.paymentScreens.second.get(),
+    FeatureChunks.deviceWallet.get(),
+    FeatureChunks.contactless.get(),
+  ]);
 }, 30_000);
 
 beforeEach(async () => {
