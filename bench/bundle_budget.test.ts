@@ -45,7 +45,8 @@ describe('module page byte budgets (gzip)', () => {
       'src/zelto_pay_sdk/features/wallet/presentation/register_wallet_content.ts',
       // The managers come with the card payment runner's chunk.
       'src/zelto_pay_sdk/features/card/transaction_manager/card_payment_runner.ts',
-      'src/zelto_pay_sdk/features/digital_wallet/register_device_wallet_content.ts',
+      'src/zelto_pay_sdk/sdk_builder/device_wallet_screen.ts',
+      'src/zelto_pay_sdk/sdk_builder/contactless_screen.ts',
     ];
     for (const src of lazy) expect(figures.beforeLaunch.files, src).not.toContain(figures.fileOf(src));
   });
