@@ -7,7 +7,8 @@ import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import type { IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 import { FeatureChunks } from '../sdk_builder/feature_chunks';
 import type { ScreenOpeningDeps } from './payment_screen_chunks';
-import { sdkScreenPage, sdkScreenSheet, showSdkScreen, type SdkScreenRouteOptions } from './sdk_screen_routes';
+import { sdkScreenPage, showSdkScreen, type SdkScreenRouteOptions } from './sdk_screen_routes';
+import type { Route } from '../../platform/navigator';
 import { ZeltoSdkArguments } from './zelto_sdk_arguments';
 
 let navigatorSource: () => Navigator | null = () => ZeltoSdkNavigator.zeltoNavigatorObserver.usableNavigator;
@@ -41,6 +42,12 @@ async function paymentMethodRoute(
   };
 }
 
+// The sheet comes with the second design's payment screen (asked for at launch for a sheet);
+// one that cannot be fetched fails the opening.
+async function sdkScreenRoute(options: SdkScreenRouteOptions, sheet: boolean, { paymentScreens }: ScreenOpeningDeps): Promise<Route<unknown>> {
+  return sheet ? (await paymentScreens.second.get()).sdkScreenSheet(options) : sdkScreenPage(options);
+}
+
 /**
  * Opens the SDK screen for the requested payment kind on the SDK navigator, as a page or a
  * bottom sheet, and completes when it has closed; completes at once without a navigator.
@@ -54,14 +61,14 @@ export async function openZeltoSdkScreen(settings: IZeltoSdkSettings, deps: Scre
   if (settings.transactionType === TransactionType.appleOrGooglePay) {
     // The route's code comes with the screen's, asked for at launch; one that cannot be fetched fails the opening.
     const options = await (await FeatureChunks.deviceWallet.get()).deviceWalletRoute(settings, deps);
-    await showSdkScreen(navigator, settings.useBottomSheetDesign ? sdkScreenSheet(options) : sdkScreenPage(options));
+    await showSdkScreen(navigator, await sdkScreenRoute(options, settings.useBottomSheetDesign, deps));
     return;
   }
   if (settings.transactionType === TransactionType.cardWallet) {
     const sheet = settings.additionValues['useBottomSheetDesign'] === 'true';
     const options = await paymentMethodRoute(settings, sheet, deps);
     whenIdle(() => FeatureChunks.walletContent.prefetch());
-    await showSdkScreen(navigator, sheet ? sdkScreenSheet(options) : sdkScreenPage(options));
+    await showSdkScreen(navigator, await sdkScreenRoute(options, sheet, deps));
     return;
   }
   await showSdkScreen(navigator, sdkScreenPage(await (await FeatureChunks.contactless.get()).contactlessRoute(settings, deps)));

@@ -16,7 +16,11 @@ export function prefetchFirstScreen(transactionType: TransactionType, locale: Lo
   FirstScreenChunks.launchDesign(transactionType !== TransactionType.cardWallet ? null : bottomSheet ? 'second' : 'first');
   FirstScreenChunks.screenCommon.prefetch();
   if (transactionType === TransactionType.nfc) FeatureChunks.contactless.prefetch();
-  else if (transactionType === TransactionType.appleOrGooglePay) FeatureChunks.deviceWallet.prefetch();
+  else if (transactionType === TransactionType.appleOrGooglePay) {
+    FeatureChunks.deviceWallet.prefetch();
+    // The sheet comes with the second design's payment screen.
+    if (bottomSheet) FirstScreenChunks.paymentScreens.second.prefetch();
+  }
   const resolved = AppLocalizationsSetup.localeResolutionCallback(locale);
   const delegate = AppLocalizationsDelegate.instance;
   if (delegate.isSupported(resolved)) {
