@@ -7,23 +7,15 @@ import { snackBarHostOf } from '../../../core/ui/screen_shell/use_snack_bar';
 import type { NetworkState } from '../../../core/networking/network_state';
 import { LocalUtils } from '../../../localization/local_utils';
 import type { PaymentAttempt } from '../../payment_argument/payment_attempt';
-import type { PurchaseData } from '../data/purchase_data';
 import { PurchaseRequest } from '../data/purchase_request';
 import type { PurchaseResponse } from '../data/purchase_response';
 import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from './purchase_settlement_loader';
-import {
-  ERROR_BAR_COLOR,
-  providePurchaseCalls,
-  required,
-  type CardCallOutcome,
-  type PayWithTokenArguments,
-  type PurchaseOtpStepOneArguments,
-  type PurchaseOtpStepTwoArguments,
-  type SaleByCardManualCubit,
-  type SavedCardIdentity,
-  type StepTwoError,
-} from './sale_by_card_manual_cubit';
+import { required } from './card_field_checks';
+import { providePurchaseCalls } from './purchase_calls_slot';
+import type { CardCallHolder, CardCallOutcome, CardPurchaseCalls, SavedCardIdentity } from './card_call_arguments';
 
+/** Background of the error bar. */
+export const ERROR_BAR_COLOR = '#FC3044';
 const INVALID_EXP_DATE = 'invalid_exp_date';
 const states = ICubitState.typed<PurchaseResponse>('PurchaseResponse');
 
@@ -45,7 +37,7 @@ function commonFields(attempt: PaymentAttempt) {
   };
 }
 
-function cardRequest(holder: SaleByCardManualCubit, attempt: PaymentAttempt, saveCard: boolean): PurchaseRequest {
+function cardRequest(holder: CardCallHolder, attempt: PaymentAttempt, saveCard: boolean): PurchaseRequest {
   holder.maskedCardNumber = CardUtils.maskCardNumber(holder.cardNumber);
   return new PurchaseRequest({
     ...commonFields(attempt),
@@ -95,8 +87,8 @@ function outcomeOf(settled: NetworkState<PurchaseResponse> | null): CardCallOutc
  * payment code on Pay, with the purchase records they build, so nothing that follows a charge
  * waits for code.
  */
-export const cardPurchaseCalls = {
-  async purchaseOtpStepOne(holder: SaleByCardManualCubit, args: PurchaseOtpStepOneArguments): Promise<CardCallOutcome> {
+export const cardPurchaseCalls: CardPurchaseCalls = {
+  async purchaseOtpStepOne(holder, args) {
     if (holder.selectedCustomerToken === null && !holder._validateExpDate()) {
       if (args.context.mounted) showErrorBar(args.context, LocalUtils.translate(INVALID_EXP_DATE, args.context));
       return { result: null, state: null };
@@ -108,7 +100,7 @@ export const cardPurchaseCalls = {
     return outcomeOf(await settle(holder.purchaseOtpStepOneUseCase.invoke(request), args.attempt));
   },
 
-  async purchaseOtpStepTwo(holder: SaleByCardManualCubit, args: PurchaseOtpStepTwoArguments): Promise<StepTwoError | PurchaseData | null> {
+  async purchaseOtpStepTwo(holder, args) {
     const first =
       args.savedCard === null || args.savedCard === undefined ? cardRequest(holder, args.attempt, args.saveCard) : tokenRequest(args.attempt, args.savedCard);
     const request = first.copyWith({
@@ -131,7 +123,7 @@ export const cardPurchaseCalls = {
     return null;
   },
 
-  async payWithToken(holder: SaleByCardManualCubit, args: PayWithTokenArguments): Promise<CardCallOutcome> {
+  async payWithToken(holder, args) {
     const request = tokenRequest(args.attempt, args);
     holder.emit(states.loading());
     // The number as the gateway lists it.
@@ -140,7 +132,5 @@ export const cardPurchaseCalls = {
     return outcomeOf(await settle(holder.payWithTokenUseCase.invoke(request), args.attempt));
   },
 };
-
-export type CardPurchaseCalls = typeof cardPurchaseCalls;
 
 providePurchaseCalls(cardPurchaseCalls);

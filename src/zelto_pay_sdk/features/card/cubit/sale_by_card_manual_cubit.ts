@@ -1,13 +1,10 @@
 import { currentClock } from '../../../../platform/clock';
 import type { ScreenContext } from '../../../../platform/navigator';
 import { ServiceToken } from '../../../../platform/service_registry';
-import type { ICubitState } from '../../../core/base_state/i_cubit_state';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
-import { ArgumentError } from '../../../core/errors/argument_error';
 import { Vedav } from '../../../core/logger/vedav';
 import { NetworkState } from '../../../core/networking/network_state';
 import { LazyChunk } from '../../../core/lazy_chunk/lazy_chunk';
-import type { PaymentAttempt } from '../../payment_argument/payment_attempt';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
 import type { PurchaseData } from '../data/purchase_data';
@@ -17,51 +14,29 @@ import type { GetCustomerTokenUseCase } from '../domain/get_customer_token_use_c
 import type { PayWithTokenUseCase } from '../domain/pay_with_token_use_case';
 import type { PurchaseOtpStepOneUseCase } from '../domain/purchase_otp_step_one_use_case';
 import type { PurchaseOtpStepTwoUseCase } from '../domain/purchase_otp_step_two_use_case';
-import type { CardPurchaseCalls } from './card_purchase_calls';
+import type {
+  CardCallOutcome,
+  CardPurchaseCalls,
+  PayWithTokenArguments,
+  PurchaseOtpStepOneArguments,
+  PurchaseOtpStepTwoArguments,
+  StepTwoError,
+} from './card_call_arguments';
+import { expiryPart } from './card_field_checks';
+import { providedPurchaseCalls } from './purchase_calls_slot';
 import type { SavedCardsSheetOpener } from './saved_card_flow';
 
-/** Background of the error bar. */
-export const ERROR_BAR_COLOR = '#FC3044';
 /** What the shopper is shown when a payment path breaks before the gateway has answered. */
 export const UNEXPECTED_ERROR_KEY = 'something_went_wrong';
 
-export interface PurchaseOtpStepOneArguments {
-  readonly attempt: PaymentAttempt;
-  readonly context: ScreenContext;
-  readonly saveCard: boolean;
-}
-
-/** What a saved-card payment is made with besides the card: the customer, its token id and the CVV typed for it. */
-export interface SavedCardIdentity {
-  readonly customerId?: string | null;
-  readonly customerTokenId?: string | null;
-  readonly cvv?: string | null;
-}
-
-export interface PurchaseOtpStepTwoArguments {
-  readonly attempt: PaymentAttempt;
-  readonly otp: string;
-  /** The gateway transaction id of step one. */
-  readonly stepOneTransactionId: string;
-  readonly saveCard: boolean;
-  /** Set when step one paid a saved card: the confirmation names the same card. */
-  readonly savedCard?: SavedCardIdentity | null;
-}
-
-export interface PayWithTokenArguments extends SavedCardIdentity {
-  readonly attempt: PaymentAttempt;
-  readonly context: ScreenContext;
-}
-
-/**
- * What a step-one or saved-card call ended with: the purchase result to go on with (null when
- * there is none), and the screen state the caller publishes once it has taken the result.
- */
-export interface CardCallOutcome {
-  readonly result: PurchaseData | null;
-  /** Null when nothing is to change (an expiry refused before any request). */
-  readonly state: ICubitState<PurchaseResponse> | null;
-}
+export type {
+  CardCallOutcome,
+  PayWithTokenArguments,
+  PurchaseOtpStepOneArguments,
+  PurchaseOtpStepTwoArguments,
+  SavedCardIdentity,
+  StepTwoError,
+} from './card_call_arguments';
 
 export interface GetCustomerTokensArguments {
   readonly context: ScreenContext;
@@ -72,36 +47,12 @@ export interface GetCustomerTokensArguments {
   readonly onSavedCardChosen: (token: CustomerToken, cvv: string | null) => void;
 }
 
-/** What a failed OTP confirmation answers. */
-export interface StepTwoError {
-  readonly message: string | null;
-  readonly errorList: readonly string[] | null;
-}
-
-let providedCalls: CardPurchaseCalls | null = null;
-
-/** Run by the purchase calls' own module as it loads (it comes with the payment code on Pay). */
-export function providePurchaseCalls(calls: CardPurchaseCalls): void {
-  providedCalls ??= calls;
-}
-
 // Fetched here only when a payment starts before the payment code came; the request is built
 // after it, so a missing piece can never follow a charge.
 const purchaseCalls = new LazyChunk<CardPurchaseCalls>(
   () => import('./card_purchase_calls').then((m) => m.cardPurchaseCalls),
-  () => providedCalls,
+  providedPurchaseCalls,
 );
-
-export function required(value: string | null, what: string): string {
-  if (value === null) throw new ArgumentError(`The ${what} is missing`);
-  return value;
-}
-
-function expiryPart(value: string | null, what: string): number {
-  const n = /^\s*\d+\s*$/.test(required(value, what)) ? Number(value) : NaN;
-  if (Number.isNaN(n)) throw new ArgumentError(`The ${what} must be a number`);
-  return n;
-}
 
 /**
  * State holder of a card payment typed in by the shopper: keeps the card form's values, builds
