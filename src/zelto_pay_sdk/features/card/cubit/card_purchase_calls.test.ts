@@ -27,6 +27,8 @@ beforeAll(async () => {
   gateway = await startTestGateway();
   // The loader's code, as once the card screen is up and the page has been idle.
   await animatedDialogsChunk.get();
+  // What the calls build on, so that fetching the calls themselves stays quick on a busy machine.
+  await Promise.all([import('../data/purchase_request'), import('./purchase_settlement_loader')]);
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
