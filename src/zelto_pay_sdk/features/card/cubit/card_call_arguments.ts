@@ -1,3 +1,5 @@
+// What the card payment's gateway calls take and answer, apart from both the state holder (on the
+// first screen) and the calls themselves (which come with the payment code on Pay).
 import type { ScreenContext } from '../../../../platform/navigator';
 import type { ICubitState } from '../../../core/base_state/i_cubit_state';
 import type { PaymentAttempt } from '../../payment_argument/payment_attempt';
