@@ -29,26 +29,29 @@ for (const { design, sheet, files } of [
   });
 }
 
-test('Pay whose payment code cannot be fetched tells the shopper, charges nothing, and the next press pays once', async ({ page, request }) => {
-  let blocked = true;
-  await page.route(/\/assets\/card_payment_runner[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
-  const transactionId = await launch(page);
-  const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
-  await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
-  await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-  await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-  await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
-  const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
-  await pay.click();
-  const dialog = frame.getByTestId('error-dialog');
-  await expect(dialog).toContainText('Something went wrong. Please try again.');
-  expect(await charges(request, transactionId)).toEqual([]);
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toHaveCount(0);
+// The payment managers, and the purchase calls they bring with them.
+for (const chunk of ['card_payment_runner', 'card_purchase_calls']) {
+  test(`Pay whose payment code (${chunk}) cannot be fetched tells the shopper, charges nothing, and the next press pays once`, async ({ page, request }) => {
+    let blocked = true;
+    await page.route(new RegExp(`/assets/${chunk}[^/]*\\.js$`), (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+    const transactionId = await launch(page);
+    const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
+    await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
+    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
+    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
+    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+    const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
+    await pay.click();
+    const dialog = frame.getByTestId('error-dialog');
+    await expect(dialog).toContainText('Something went wrong. Please try again.');
+    expect(await charges(request, transactionId)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
 
-  blocked = false;
-  await pay.click();
-  await expect(frame.getByRole('dialog', { name: 'Transaction Success' })).toBeVisible({ timeout: 20_000 });
-  expect(await charges(request, transactionId)).toEqual([expect.objectContaining({ outcome: 'approved' })]);
-});
+    blocked = false;
+    await pay.click();
+    await expect(frame.getByRole('dialog', { name: 'Transaction Success' })).toBeVisible({ timeout: 20_000 });
+    expect(await charges(request, transactionId)).toEqual([expect.objectContaining({ outcome: 'approved' })]);
+  });
+}
