@@ -8,7 +8,7 @@ import { PaymentMethodContents, type MethodContentBuilder, type MethodInputs, ty
 import { SdkScreenContents } from '../presentation/sdk_screen_contents';
 import { unavailableText } from '../presentation/unavailable_texts';
 import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
-import type { PaymentScreenChunks } from '../presentation/payment_screen_chunks';
+import type { CardContentCode, PaymentScreenChunks } from '../presentation/payment_screen_chunks';
 import { FeatureChunks } from './feature_chunks';
 
 function stackOf(error: unknown): string | null {
@@ -26,30 +26,26 @@ function MethodUnavailable({ method, error }: { readonly method: PaymentMethod; 
   );
 }
 
-type ContentCode<M extends PaymentMethod> = { readonly activate: () => MethodContentBuilder<M> };
-
 /** A method's content that fetches its screen, the one of the design it is shown in, the first time it is shown. */
-function lazyMethodContent<M extends PaymentMethod>(method: M, chunkFor: (design: ScreenDesign) => LazyChunk<ContentCode<M>>): MethodContentBuilder<M> {
-  const builders = new Map<LazyChunk<ContentCode<M>>, MethodContentBuilder<M>>();
-  const ready = (chunk: LazyChunk<ContentCode<M>>, loaded: ContentCode<M>): MethodContentBuilder<M> => {
-    let builder = builders.get(chunk);
-    if (builder === undefined) {
-      builder = loaded.activate();
-      builders.set(chunk, builder);
-    }
-    return builder;
-  };
+function lazyMethodContent<M extends PaymentMethod, T>(
+  method: M,
+  chunkFor: (design: ScreenDesign) => LazyChunk<T>,
+  activate: (loaded: T) => MethodContentBuilder<M>,
+): MethodContentBuilder<M> {
+  const builders = new Map<LazyChunk<T>, MethodContentBuilder<M>>();
   return (inputs: MethodInputs[M], design: ScreenDesign): VNode => {
     const chunk = chunkFor(design);
-    return h(LazyView<ContentCode<M>>, {
+    return h(LazyView<T>, {
       chunk,
-      render: (loaded) => ready(chunk, loaded)(inputs, design),
+      render: (loaded) => {
+        let builder = builders.get(chunk);
+        if (builder === undefined) builders.set(chunk, (builder = activate(loaded)));
+        return builder(inputs, design);
+      },
       failed: (error) => h(MethodUnavailable, { method, error }),
     }) as VNode;
   };
 }
-
-const walletChunk = FeatureChunks.walletContent.map((m) => ({ activate: m.activateWalletContent }));
 
 function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
   const code = chunk.value;
@@ -57,23 +53,8 @@ function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
   return code;
 }
 
-const cardChunks = new WeakMap<PaymentScreenChunks, Record<ScreenDesign, LazyChunk<ContentCode<'card'>>>>();
-
-function cardChunksOf(paymentScreens: PaymentScreenChunks): Record<ScreenDesign, LazyChunk<ContentCode<'card'>>> {
-  let chunks = cardChunks.get(paymentScreens);
-  if (chunks === undefined) {
-    chunks = {
-      first: paymentScreens.first.map((m) => ({ activate: m.activateCardContent })),
-      second: paymentScreens.second.map((m) => ({ activate: m.activateCardContent })),
-    };
-    cardChunks.set(paymentScreens, chunks);
-  }
-  return chunks;
-}
-
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
 export function registerFeatureScreens(paymentScreens: PaymentScreenChunks): void {
-  const cardContent = cardChunksOf(paymentScreens);
   const contactless = FeatureChunks.contactless;
   SdkScreenContents.registerContactless({
     prepare: async () => void (await contactless.get()),
@@ -86,6 +67,7 @@ export function registerFeatureScreens(paymentScreens: PaymentScreenChunks): voi
     prepareStateHolder: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.prepareStateHolder(inputs),
     build: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.build(inputs),
   });
-  PaymentMethodContents.register('card', lazyMethodContent('card', (design) => cardContent[design]));
-  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', () => walletChunk));
+  // The card method's screen comes with its design's payment screen.
+  PaymentMethodContents.register('card', lazyMethodContent('card', (design): LazyChunk<CardContentCode> => paymentScreens[design], (m) => m.activateCardContent()));
+  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', () => FeatureChunks.walletContent, (m) => m.activateWalletContent()));
 }
