@@ -22,6 +22,8 @@ export const CEILING_KB = { beforeLaunch: 42.9, firstScreen: 72.1, encryptedAnsw
 interface ManifestChunk {
   readonly file: string;
   readonly src?: string;
+  /** The chunk's name (a group's, or its first module's), where the file name is only a hash. */
+  readonly name?: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
@@ -53,7 +55,7 @@ export interface BundleFigures {
   readonly fileOf: (source: string) => string;
   /** Every file that comes when a source module is fetched: its chunk, their static imports and styles. */
   readonly filesWith: (source: string) => readonly string[];
-  /** Every chunk not loaded before the launch, with its own gzip kB (static imports not counted). */
+  /** Every chunk not loaded before the launch (by its source, or its name for a shared chunk), with its own gzip kB (static imports not counted). */
   readonly onDemand: ReadonlyArray<{ readonly file: string; readonly src: string; readonly kb: number }>;
 }
 
@@ -117,7 +119,7 @@ export function bundleFigures(outDir: string): BundleFigures {
   const onDemand = [...reachable]
     .map((key) => manifest[key])
     .filter((c): c is ManifestChunk => c !== undefined && !entry.has(c.file))
-    .map((c) => ({ file: c.file, src: c.src ?? c.file, kb: gzipKb(join(outDir, c.file)) }))
+    .map((c) => ({ file: c.file, src: c.src ?? c.name ?? c.file, kb: gzipKb(join(outDir, c.file)) }))
     .sort((a, b) => b.kb - a.kb);
   const fileOf = (source: string): string => manifest[chunkKeyFor(manifest, source)]!.file;
   const filesWith = (source: string): string[] => [...closure(manifest, [chunkKeyFor(manifest, source)])];
