@@ -124,7 +124,8 @@ export default defineConfig({
       input: { sdk: MODULE_PAGE },
       output: {
         codeSplitting: {
-          // The group holds exactly its modules; their other imports are on the first load already.
+          // A group holds exactly its modules; their other imports are in the first load or in the
+          // chunk both designs share.
           includeDependenciesRecursively: false,
           groups: [
             { name: 'screen_common', test: (id: string) => screenCommon.has(id) },
