@@ -1,19 +1,6 @@
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 const DECIMAL_WITH_EXPONENT = /^[+-]?(\d+\.?\d*|\.\d+)[eE][+-]?\d+$/;
 
-function addOne(digits: string): string {
-  const out = digits.split('');
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] === '9') {
-      out[i] = '0';
-    } else {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-  }
-  return `1${out.join('')}`;
-}
-
 /**
  * The amount written with exactly three decimals, rounded to the nearest (halves away from
  * zero), so 5 reads "5.000" and 1.2345 reads "1.235". The rounding works on the written digits,
@@ -34,7 +21,8 @@ export function prettyAmountStringValue(amount: string): string {
   const whole = (m[2] ?? '').replace(/^0+(?=\d)/, '') || '0';
   const fraction = m[3] ?? '';
   let scaled = whole + (fraction + '000').slice(0, 3);
-  if ((fraction[3] ?? '0') >= '5') scaled = addOne(scaled);
+  // Exact on any number of digits: the written digits as one whole number.
+  if ((fraction[3] ?? '0') >= '5') scaled = String(BigInt(scaled) + 1n);
   scaled = scaled.padStart(4, '0');
   const intPart = scaled.slice(0, -3).replace(/^0+(?=\d)/, '');
   const result = `${intPart}.${scaled.slice(-3)}`;
