@@ -65,3 +65,29 @@ for (const chunk of ['card_payment_runner', 'card_purchase_calls']) {
     expect(await charges(request, transactionId)).toEqual([expect.objectContaining({ outcome: 'approved' })]);
   });
 }
+
+test('an error bar whose code cannot be fetched leaves the screen as it is, and the next bar fetches it', async ({ page, request }) => {
+  // January 2026 has passed in June: the expiry passes the fields' rules and Pay refuses it with the bar.
+  await page.clock.setFixedTime(new Date('2026-06-15T10:00:00'));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  let blocked = true;
+  await page.route(/\/assets\/snack_bar_code-[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+  const transactionId = await launch(page);
+  const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
+  await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
+  await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
+  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('01');
+  await frame.getByRole('textbox', { name: 'YY' }).fill('26');
+  await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+  const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
+  await pay.click();
+  await expect.poll(() => lines.some((l) => l.includes('Snack bar could not be loaded')), { timeout: 15_000 }).toBe(true);
+  await expect(frame.getByRole('alert')).toHaveText('');
+  await expect(pay).toBeEnabled();
+
+  blocked = false;
+  await pay.click();
+  await expect(frame.getByRole('alert')).toHaveText('The expiry date is invalid or has passed');
+  expect(await charges(request, transactionId)).toEqual([]);
+});
