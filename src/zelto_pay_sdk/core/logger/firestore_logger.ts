@@ -1,5 +1,5 @@
 import { platformFetch } from '../../../platform/http_fetch';
-import { Deployment } from '../deployment/deployment_settings';
+import { Deployment, type DeploymentSettings } from '../deployment/deployment_settings';
 
 /** The one request the collector sends; kept apart so it can be checked without a network. */
 export interface FirestoreCommit {
@@ -45,8 +45,9 @@ export function buildFirestoreCommit(
   message: string,
   terminalId: string | null | undefined,
   now: Date = new Date(),
+  settings: DeploymentSettings = Deployment.settings,
 ): FirestoreCommit {
-  const { firestoreHost, firestoreProject, firestoreDatabase } = Deployment.settings;
+  const { firestoreHost, firestoreProject, firestoreDatabase } = settings;
   const host = firestoreHost.endsWith('/') ? firestoreHost : `${firestoreHost}/`;
   const database = `projects/${firestoreProject}/databases/${firestoreDatabase}`;
   const documentName = `${database}/documents/${logCollectionPath(merchantId, terminalId)}/${nextDocumentId(now.getTime())}`;
@@ -91,6 +92,12 @@ const collectorClient = {
   },
 };
 
+/** When an entry was logged and the settings in force then, for a write that waited for this code. */
+export interface LoggedMoment {
+  readonly now: Date;
+  readonly settings: DeploymentSettings;
+}
+
 /** Writes error entries into the remote document store; never fails. */
 export const FirestoreLogger = {
   async publicLogToZeltoFirestore(
@@ -98,9 +105,10 @@ export const FirestoreLogger = {
     merchantId: string | null | undefined,
     message: string,
     terminalId: string | null | undefined,
+    moment?: LoggedMoment,
   ): Promise<void> {
     try {
-      const commit = buildFirestoreCommit(level, merchantId, message, terminalId);
+      const commit = buildFirestoreCommit(level, merchantId, message, terminalId, moment?.now, moment?.settings);
       await collectorClient.post(commit.url, commit.body);
     } catch {
       // Logging never affects a payment flow.
