@@ -117,7 +117,7 @@ function written(): Written[] {
 describe('remoteLogWrite', () => {
   it('entries logged while the code is on its way are all written once it comes, as of when they were logged', async () => {
     const gate = gatedLoad();
-    const write = remoteLogWrite(gate.load);
+    const write = remoteLogWrite(gate.load, () => null);
     write('error', '1', 'first', null);
     vi.setSystemTime(clock + 5);
     write('fatal', '1', 'second', null);
@@ -147,7 +147,7 @@ describe('remoteLogWrite', () => {
       calls.push(message);
     });
     try {
-      const write = remoteLogWrite(gate.load);
+      const write = remoteLogWrite(gate.load, () => null);
       for (const message of ['a', 'b', 'c']) write('error', null, message, null);
       gate.arrive();
       // One entry at each step of the hand-over, whichever step it is at.
@@ -165,9 +165,17 @@ describe('remoteLogWrite', () => {
     }
   });
 
+  it('collector code already evaluated (imported here) is used at once, without a fetch', () => {
+    const load = vi.fn(() => Promise.reject(new Error('not fetched')));
+    const spy = vi.spyOn(FirestoreLogger, 'publicLogToZeltoFirestore').mockResolvedValue(undefined);
+    remoteLogWrite(load)('error', '1', 'at once', '2');
+    expect(spy.mock.calls).toEqual([['error', '1', 'at once', '2']]);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('code that cannot be fetched makes failed writes; the next entry fetches it again', async () => {
     const gate = gatedLoad();
-    const write = remoteLogWrite(gate.load);
+    const write = remoteLogWrite(gate.load, () => null);
     write('error', null, 'lost with the code', null);
     gate.fail();
     await vi.waitFor(() => expect(gate.loads).toBe(1));

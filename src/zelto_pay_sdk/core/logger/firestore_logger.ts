@@ -1,5 +1,6 @@
 import { platformFetch } from '../../../platform/http_fetch';
 import { Deployment, type DeploymentSettings } from '../deployment/deployment_settings';
+import { provideRemoteLogWriter, type LoggedMoment, type RemoteLogWriter } from './remote_log_writer';
 
 /** The one request the collector sends; kept apart so it can be checked without a network. */
 export interface FirestoreCommit {
@@ -92,14 +93,8 @@ const collectorClient = {
   },
 };
 
-/** When an entry was logged and the settings in force then, for a write that waited for this code. */
-export interface LoggedMoment {
-  readonly now: Date;
-  readonly settings: DeploymentSettings;
-}
-
 /** Writes error entries into the remote document store; never fails. */
-export const FirestoreLogger = {
+export const FirestoreLogger: RemoteLogWriter = {
   async publicLogToZeltoFirestore(
     level: string,
     merchantId: string | null | undefined,
@@ -115,3 +110,6 @@ export const FirestoreLogger = {
     }
   },
 };
+
+// Whoever brought this code (the first error entry, or an import elsewhere), the logger uses it from now on.
+provideRemoteLogWriter(FirestoreLogger);
