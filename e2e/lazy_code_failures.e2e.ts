@@ -23,26 +23,55 @@ test('the payment screen whose code cannot be fetched ends in a dismissal, not a
   await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
 });
 
-test('Pay whose payment code cannot be fetched tells the shopper, charges nothing, and the next press pays once', async ({ page, request }) => {
+// The payment managers, and the purchase calls they bring with them.
+for (const chunk of ['card_payment_runner', 'card_purchase_calls']) {
+  test(`Pay whose payment code (${chunk}) cannot be fetched tells the shopper, charges nothing, and the next press pays once`, async ({ page, request }) => {
+    let blocked = true;
+    await page.route(new RegExp(`/assets/${chunk}[^/]*\\.js$`), (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+    const transactionId = await launch(page);
+    const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
+    await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
+    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
+    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
+    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
+    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+    const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
+    await pay.click();
+    const dialog = frame.getByTestId('error-dialog');
+    await expect(dialog).toContainText('Something went wrong. Please try again.');
+    expect(await charges(request, transactionId)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    blocked = false;
+    await pay.click();
+    await expect(frame.getByRole('dialog', { name: 'Transaction Success' })).toBeVisible({ timeout: 20_000 });
+    expect(await charges(request, transactionId)).toEqual([expect.objectContaining({ outcome: 'approved' })]);
+  });
+}
+
+test('an error bar whose code cannot be fetched leaves the screen as it is, and the next bar fetches it', async ({ page, request }) => {
+  // January 2026 has passed in June: the expiry passes the fields' rules and Pay refuses it with the bar.
+  await page.clock.setFixedTime(new Date('2026-06-15T10:00:00'));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   let blocked = true;
-  await page.route(/\/assets\/card_payment_runner[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+  await page.route(/\/assets\/snack_bar_code-[^/]*\.js$/, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
   const transactionId = await launch(page);
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
   await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-  await frame.getByRole('textbox', { name: 'YY' }).fill('39');
+  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('01');
+  await frame.getByRole('textbox', { name: 'YY' }).fill('26');
   await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
   const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
   await pay.click();
-  const dialog = frame.getByTestId('error-dialog');
-  await expect(dialog).toContainText('Something went wrong. Please try again.');
-  expect(await charges(request, transactionId)).toEqual([]);
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => lines.some((l) => l.includes('Snack bar could not be loaded')), { timeout: 15_000 }).toBe(true);
+  await expect(frame.getByRole('alert')).toHaveText('');
+  await expect(pay).toBeEnabled();
 
   blocked = false;
   await pay.click();
-  await expect(frame.getByRole('dialog', { name: 'Transaction Success' })).toBeVisible({ timeout: 20_000 });
-  expect(await charges(request, transactionId)).toEqual([expect.objectContaining({ outcome: 'approved' })]);
+  await expect(frame.getByRole('alert')).toHaveText('The expiry date is invalid or has passed');
+  expect(await charges(request, transactionId)).toEqual([]);
 });

@@ -18,30 +18,54 @@ export interface ICubitStateMap<T, R> {
 
 const DEFAULT_TYPE_NAME = 'dynamic';
 
+/** What each variant carries, in the order its handlers and its text form take it. */
+const MEMBERS: Readonly<Record<ICubitStateKind, readonly string[]>> = {
+  initial: [],
+  loading: [],
+  success: ['uiModel'],
+  error: ['message', 'errorListMsg'],
+};
+
+function unmodifiable(): never {
+  throw new TypeError('Cannot modify an unmodifiable list');
+}
+
+function readOnlyView(list: readonly string[]): readonly string[] {
+  return new Proxy(list as string[], { set: unmodifiable, deleteProperty: unmodifiable, defineProperty: unmodifiable });
+}
+
+// Handlers as the variants call them; which one runs is chosen by `kind`.
+type AnyHandler<R> = (...args: unknown[]) => R;
+
 /**
  * The state of one request behind a screen: initial, loading, success with a value, or error
  * with a message and a list of messages. States compare by value; `typeName` stands for the
  * type argument (it appears in the text form and takes part in equality).
  */
-export abstract class ICubitState<T> {
-  abstract readonly kind: ICubitStateKind;
-
-  protected constructor(readonly typeName: string) {}
+export class ICubitState<T> {
+  private constructor(
+    readonly kind: ICubitStateKind,
+    readonly typeName: string,
+    private readonly members: readonly unknown[],
+  ) {
+    MEMBERS[kind].forEach((name, i) => Object.defineProperty(this, name, { value: members[i], enumerable: true }));
+  }
 
   static initial<T>(typeName: string = DEFAULT_TYPE_NAME): ICubitStateInitial<T> {
-    return new ICubitStateInitial<T>(typeName);
+    return new ICubitState<T>('initial', typeName, []) as ICubitStateInitial<T>;
   }
 
   static loading<T>(typeName: string = DEFAULT_TYPE_NAME): ICubitStateLoading<T> {
-    return new ICubitStateLoading<T>(typeName);
+    return new ICubitState<T>('loading', typeName, []) as ICubitStateLoading<T>;
   }
 
   static success<T>(uiModel: T, typeName: string = DEFAULT_TYPE_NAME): ICubitStateSuccess<T> {
-    return new ICubitStateSuccess<T>(uiModel, typeName);
+    return new ICubitState<T>('success', typeName, [uiModel]) as ICubitStateSuccess<T>;
   }
 
+  /** The list is handed out as a read-only view of the one given. */
   static error<T>(message: string | null, errorListMsg: readonly string[] | null = null, typeName: string = DEFAULT_TYPE_NAME): ICubitStateError<T> {
-    return new ICubitStateError<T>(message, errorListMsg, typeName);
+    return new ICubitState<T>('error', typeName, [message, errorListMsg === null ? null : readOnlyView(errorListMsg)]) as ICubitStateError<T>;
   }
 
   /** Constructors bound to one type name, for holders of one result type. */
@@ -70,56 +94,43 @@ export abstract class ICubitState<T> {
     return this.kind === 'error';
   }
 
-  abstract when<R>(handlers: ICubitStateWhen<T, R>): R;
+  when<R>(handlers: ICubitStateWhen<T, R>): R {
+    return (handlers[this.kind] as AnyHandler<R>)(...this.members);
+  }
 
-  abstract map<R>(handlers: ICubitStateMap<T, R>): R;
+  map<R>(handlers: ICubitStateMap<T, R>): R {
+    return (handlers[this.kind] as AnyHandler<R>)(this);
+  }
 
   whenOrNull<R>(handlers: Partial<ICubitStateWhen<T, R>>): R | null {
-    return this.when<R | null>({
-      initial: () => handlers.initial?.() ?? null,
-      loading: () => handlers.loading?.() ?? null,
-      success: (uiModel) => handlers.success?.(uiModel) ?? null,
-      error: (message, list) => handlers.error?.(message, list) ?? null,
-    });
+    return this.maybeWhen<R | null>(handlers, () => null) ?? null;
   }
 
   maybeWhen<R>(handlers: Partial<ICubitStateWhen<T, R>>, orElse: () => R): R {
-    return this.when<R>({
-      initial: () => (handlers.initial ? handlers.initial() : orElse()),
-      loading: () => (handlers.loading ? handlers.loading() : orElse()),
-      success: (uiModel) => (handlers.success ? handlers.success(uiModel) : orElse()),
-      error: (message, list) => (handlers.error ? handlers.error(message, list) : orElse()),
-    });
+    const handler = handlers[this.kind] as AnyHandler<R> | undefined;
+    return handler ? handler(...this.members) : orElse();
   }
 
   mapOrNull<R>(handlers: Partial<ICubitStateMap<T, R>>): R | null {
-    return this.map<R | null>({
-      initial: (s) => handlers.initial?.(s) ?? null,
-      loading: (s) => handlers.loading?.(s) ?? null,
-      success: (s) => handlers.success?.(s) ?? null,
-      error: (s) => handlers.error?.(s) ?? null,
-    });
+    return this.maybeMap<R | null>(handlers, () => null) ?? null;
   }
 
   maybeMap<R>(handlers: Partial<ICubitStateMap<T, R>>, orElse: () => R): R {
-    return this.map<R>({
-      initial: (s) => (handlers.initial ? handlers.initial(s) : orElse()),
-      loading: (s) => (handlers.loading ? handlers.loading(s) : orElse()),
-      success: (s) => (handlers.success ? handlers.success(s) : orElse()),
-      error: (s) => (handlers.error ? handlers.error(s) : orElse()),
-    });
+    const handler = handlers[this.kind] as AnyHandler<R> | undefined;
+    return handler ? handler(this) : orElse();
   }
 
-  abstract equals(other: unknown): boolean;
-
-  abstract get hashCode(): number;
-
-  protected get prefix(): string {
-    return `ICubitState<${this.typeName}>`;
+  equals(other: unknown): boolean {
+    return other instanceof ICubitState && other.kind === this.kind && other.typeName === this.typeName && deepEquals(this.members, other.members);
   }
 
-  protected sameKind(other: unknown): other is ICubitState<T> {
-    return other instanceof ICubitState && other.kind === this.kind && other.typeName === this.typeName;
+  get hashCode(): number {
+    return deepHash([this.kind, this.typeName, ...this.members]);
+  }
+
+  toString(): string {
+    const members = MEMBERS[this.kind].map((name, i) => `${name}: ${valueText(this.members[i])}`);
+    return `ICubitState<${this.typeName}>.${this.kind}(${members.join(', ')})`;
   }
 }
 
@@ -130,147 +141,22 @@ export interface TypedStates<T> {
   error(message: string | null, errorListMsg?: readonly string[] | null): ICubitStateError<T>;
 }
 
-export class ICubitStateInitial<T> extends ICubitState<T> {
-  readonly kind = 'initial' as const;
-
-  constructor(typeName: string = DEFAULT_TYPE_NAME) {
-    super(typeName);
-  }
-
-  when<R>(handlers: ICubitStateWhen<T, R>): R {
-    return handlers.initial();
-  }
-
-  map<R>(handlers: ICubitStateMap<T, R>): R {
-    return handlers.initial(this);
-  }
-
-  equals(other: unknown): boolean {
-    return this.sameKind(other);
-  }
-
-  get hashCode(): number {
-    return deepHash([this.kind, this.typeName]);
-  }
-
-  override toString(): string {
-    return `${this.prefix}.initial()`;
-  }
+export interface ICubitStateInitial<T> extends ICubitState<T> {
+  readonly kind: 'initial';
 }
 
-export class ICubitStateLoading<T> extends ICubitState<T> {
-  readonly kind = 'loading' as const;
-
-  constructor(typeName: string = DEFAULT_TYPE_NAME) {
-    super(typeName);
-  }
-
-  when<R>(handlers: ICubitStateWhen<T, R>): R {
-    return handlers.loading();
-  }
-
-  map<R>(handlers: ICubitStateMap<T, R>): R {
-    return handlers.loading(this);
-  }
-
-  equals(other: unknown): boolean {
-    return this.sameKind(other);
-  }
-
-  get hashCode(): number {
-    return deepHash([this.kind, this.typeName]);
-  }
-
-  override toString(): string {
-    return `${this.prefix}.loading()`;
-  }
+export interface ICubitStateLoading<T> extends ICubitState<T> {
+  readonly kind: 'loading';
 }
 
-export class ICubitStateSuccess<T> extends ICubitState<T> {
-  readonly kind = 'success' as const;
-
-  constructor(
-    readonly uiModel: T,
-    typeName: string = DEFAULT_TYPE_NAME,
-  ) {
-    super(typeName);
-  }
-
-  when<R>(handlers: ICubitStateWhen<T, R>): R {
-    return handlers.success(this.uiModel);
-  }
-
-  map<R>(handlers: ICubitStateMap<T, R>): R {
-    return handlers.success(this);
-  }
-
-  equals(other: unknown): boolean {
-    return this.sameKind(other) && other instanceof ICubitStateSuccess && deepEquals(this.uiModel, other.uiModel);
-  }
-
-  get hashCode(): number {
-    return deepHash([this.kind, this.typeName, this.uiModel]);
-  }
-
-  override toString(): string {
-    return `${this.prefix}.success(uiModel: ${valueText(this.uiModel)})`;
-  }
+export interface ICubitStateSuccess<T> extends ICubitState<T> {
+  readonly kind: 'success';
+  readonly uiModel: T;
 }
 
-function readOnlyView(list: readonly string[]): readonly string[] {
-  return new Proxy(list as string[], {
-    set: () => {
-      throw new TypeError('Cannot modify an unmodifiable list');
-    },
-    deleteProperty: () => {
-      throw new TypeError('Cannot modify an unmodifiable list');
-    },
-    defineProperty: () => {
-      throw new TypeError('Cannot modify an unmodifiable list');
-    },
-  });
-}
-
-export class ICubitStateError<T> extends ICubitState<T> {
-  readonly kind = 'error' as const;
-  private readonly list: readonly string[] | null;
-
-  constructor(
-    readonly message: string | null,
-    errorListMsg: readonly string[] | null = null,
-    typeName: string = DEFAULT_TYPE_NAME,
-  ) {
-    super(typeName);
-    this.list = errorListMsg === null ? null : readOnlyView(errorListMsg);
-  }
-
+export interface ICubitStateError<T> extends ICubitState<T> {
+  readonly kind: 'error';
+  readonly message: string | null;
   /** A read-only view of the list given at construction. */
-  get errorListMsg(): readonly string[] | null {
-    return this.list;
-  }
-
-  when<R>(handlers: ICubitStateWhen<T, R>): R {
-    return handlers.error(this.message, this.list);
-  }
-
-  map<R>(handlers: ICubitStateMap<T, R>): R {
-    return handlers.error(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      this.sameKind(other) &&
-      other instanceof ICubitStateError &&
-      this.message === other.message &&
-      deepEquals(this.list === null ? null : [...this.list], other.list === null ? null : [...other.list])
-    );
-  }
-
-  get hashCode(): number {
-    return deepHash([this.kind, this.typeName, this.message, this.list === null ? null : [...this.list]]);
-  }
-
-  override toString(): string {
-    return `${this.prefix}.error(message: ${valueText(this.message)}, errorListMsg: ${valueText(this.list === null ? null : [...this.list])})`;
-  }
+  readonly errorListMsg: readonly string[] | null;
 }

@@ -4,11 +4,8 @@ import { GetOneTransactionByIdUseCase, getOneTransactionByIdUseCaseToken } from 
 import { TransactionRepositoryImpl, transactionRepositoryToken } from './transaction_repository';
 
 /** Through which feature's injector the module registers. */
-export enum TransactionModuleScope {
-  card = 0,
-  wallet = 1,
-  both = 2,
-}
+export const TransactionModuleScope = { card: 0, wallet: 1, both: 2 } as const;
+export type TransactionModuleScope = (typeof TransactionModuleScope)[keyof typeof TransactionModuleScope];
 
 /**
  * Registers the transaction repository and lookup use case as lazy singletons. The card and

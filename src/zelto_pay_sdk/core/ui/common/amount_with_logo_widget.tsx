@@ -32,8 +32,3 @@ export function AmountWithLogoWidget({ amount, textStyle, symbolSize, gap, symbo
     </span>
   );
 }
-
-/** The amount with a small black rial symbol, as receipts show it. */
-export function buildAmountWithLogo(amount: string, textStyle?: JSX.CSSProperties) {
-  return <AmountWithLogoWidget amount={amount} textStyle={textStyle} symbolSize={12} gap={3} symbolColor="#000000" />;
-}

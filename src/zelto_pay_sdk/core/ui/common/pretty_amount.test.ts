@@ -20,11 +20,21 @@ describe('prettyAmountStringValue', () => {
     ['+3', '3.000'],
     ['1e3', '1000.000'],
     ['12345678901234567890.12', '12345678901234567890.120'],
+    // Exponents move the point over the written digits: no binary rounding, no limit at 1e21.
+    ['1.0005e0', '1.001'],
+    ['2.5e-3', '0.003'],
+    ['4.9e-4', '0.000'],
+    ['5e-4', '0.001'],
+    ['-1.25E2', '-125.000'],
+    ['.5e1', '5.000'],
+    ['1e21', '1000000000000000000000.000'],
+    [`1e300`, `1${'0'.repeat(300)}.000`],
+    ['1e-400', '0.000'],
   ])('%s -> %s', (input, expected) => {
     expect(prettyAmountStringValue(input)).toBe(expected);
   });
 
-  it.each(['', 'abc', '1,5', '.', '1.2.3', '--1'])('leaves the non-number %j as it is', (input) => {
+  it.each(['', 'abc', '1,5', '.', '1.2.3', '--1', '1e400', 'e5', '.e5', '1e'])('leaves the non-number %j as it is', (input) => {
     expect(prettyAmountStringValue(input)).toBe(input);
   });
 });

@@ -1,17 +1,18 @@
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-const DECIMAL_WITH_EXPONENT = /^[+-]?(\d+\.?\d*|\.\d+)[eE][+-]?\d+$/;
+const DECIMAL_WITH_EXPONENT = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d+)$/;
 
-function addOne(digits: string): string {
-  const out = digits.split('');
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] === '9') {
-      out[i] = '0';
-    } else {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-  }
-  return `1${out.join('')}`;
+/**
+ * The same number without its exponent, by moving the point over the written digits (no binary
+ * rounding on the way); null when it is not one, or too large to be a number at all.
+ */
+function withoutExponent(text: string): string | null {
+  const m = DECIMAL_WITH_EXPONENT.exec(text);
+  if (m === null || !Number.isFinite(Number(text))) return null;
+  const whole = m[2] ?? '';
+  // Where the point falls; further left than four places rounds to zero all the same.
+  const point = Math.max(whole.length + Number(m[4]), -4) + 4;
+  const digits = `0000${whole}${m[3] ?? ''}`.padEnd(point, '0');
+  return `${m[1]}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**
@@ -24,17 +25,15 @@ export function prettyAmountStringValue(amount: string): string {
   const text = amount.trim();
   const m = DECIMAL_TEXT.exec(text);
   if (m === null || ((m[2] ?? '') === '' && (m[3] ?? '') === '')) {
-    if (DECIMAL_WITH_EXPONENT.test(text)) {
-      const n = Number(text);
-      if (Number.isFinite(n)) return prettyAmountStringValue(n.toFixed(20).replace(/0+$/, ''));
-    }
-    return amount;
+    const plain = withoutExponent(text);
+    return plain === null ? amount : prettyAmountStringValue(plain);
   }
   const negative = m[1] === '-';
   const whole = (m[2] ?? '').replace(/^0+(?=\d)/, '') || '0';
   const fraction = m[3] ?? '';
   let scaled = whole + (fraction + '000').slice(0, 3);
-  if ((fraction[3] ?? '0') >= '5') scaled = addOne(scaled);
+  // Exact on any number of digits: the written digits as one whole number.
+  if ((fraction[3] ?? '0') >= '5') scaled = String(BigInt(scaled) + 1n);
   scaled = scaled.padStart(4, '0');
   const intPart = scaled.slice(0, -3).replace(/^0+(?=\d)/, '');
   const result = `${intPart}.${scaled.slice(-3)}`;

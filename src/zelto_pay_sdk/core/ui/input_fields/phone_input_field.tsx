@@ -10,7 +10,7 @@ import type { FocusNode } from './focus_node';
 import { TextController } from './text_controller';
 import { TextField } from './text_field';
 import { FilteringTextInputFormatter, lengthLimitingFormatter } from './text_input_formatter';
-import { phoneNumberValidator } from './validators';
+import { phoneNumberValidator } from './phone_number_validator';
 import './phone_input_field.css';
 
 /** One country: dialling code to country code, e.g. {"+968": "OM"}. */

@@ -30,19 +30,14 @@ function filter(pattern: RegExp | string, keep: boolean): TextInputFormatter {
   return (_oldValue, value) => {
     const text = value.text;
     const matched = new Array<boolean>(text.length).fill(false);
-    const re = globalPattern(pattern);
-    for (const m of text.matchAll(re)) {
-      const start = m.index;
-      for (let i = start; i < start + m[0].length; i++) matched[i] = true;
-    }
+    for (const m of text.matchAll(globalPattern(pattern))) matched.fill(true, m.index, m.index + m[0].length);
     let out = '';
     // kept[i]: how many characters before offset i stay.
-    const kept = new Array<number>(text.length + 1).fill(0);
-    for (let i = 0; i < text.length; i++) {
-      kept[i] = out.length;
-      if (matched[i] === keep) out += text[i];
+    const kept: number[] = [];
+    for (let i = 0; i <= text.length; i++) {
+      kept.push(out.length);
+      if (i < text.length && matched[i] === keep) out += text[i];
     }
-    kept[text.length] = out.length;
     if (out === text) return value;
     const at = (offset: number) => kept[Math.max(0, Math.min(offset, text.length))] ?? out.length;
     return { text: out, selectionStart: at(value.selectionStart), selectionEnd: at(value.selectionEnd) };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FilteringTextInputFormatter, applyFormatters, lengthLimitingFormatter } from './text_input_formatter';
 import { textValue, type TextFieldValue } from './text_field_value';
-import { inputFieldValidator, phoneNumberValidator, twoDigitYear, type InputFieldRules } from './validators';
+import { phoneNumberValidator } from './phone_number_validator';
+import { inputFieldValidator, twoDigitYear, type InputFieldRules } from './validators';
 import { LETTERS_ONLY_PATTERN, SAFE_CHARACTERS_PATTERN } from './input_field_widget';
 
 const t = (key: string) => `T(${key})`;

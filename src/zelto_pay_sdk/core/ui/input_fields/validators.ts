@@ -17,7 +17,7 @@ export function composeValidators(validators: readonly Validator[]): Validator {
   };
 }
 
-const isBlank = (value: string): boolean => value.trim() === '';
+export const isBlank = (value: string): boolean => value.trim() === '';
 
 /** A whole number written in the text, or null (a number with a fraction counts as none). */
 function wholeNumber(value: string): number | null {
@@ -71,24 +71,4 @@ export function inputFieldValidator(rules: InputFieldRules, translate: MessageTr
 /** The last two digits of the year of `now`. */
 export function twoDigitYear(now: Date): number {
   return now.getFullYear() % 100;
-}
-
-export const PhoneMessages = {
-  required: 'required_field',
-  notNumeric: 'enter_valid_phone',
-  invalid: 'invalid_phone_number',
-} as const;
-
-/** An Omani mobile number: 8 digits beginning with 2, 7 or 9, optionally after 968, 00968 or +968. */
-export const OMANI_MOBILE_PATTERN = /^((\+|00)?968)?[279]\d{7}$/;
-
-/** The mobile-number rule of the wallet's phone field. */
-export function phoneNumberValidator(translate: MessageTranslator): Validator {
-  return (value) => {
-    if (isBlank(value)) return translate(PhoneMessages.required);
-    if (tryParseDecimal(value) === null) return translate(PhoneMessages.notNumeric);
-    if (!OMANI_MOBILE_PATTERN.test(value)) return translate(PhoneMessages.invalid);
-    if (value.length < 8 || value.length > 15) return translate(PhoneMessages.invalid);
-    return null;
-  };
 }

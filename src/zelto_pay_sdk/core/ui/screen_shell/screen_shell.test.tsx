@@ -11,7 +11,8 @@ import { useTranslator } from '../../../localization/use_translator';
 import { Locale } from '../../../zelto_sdk_settings/locale';
 import { ZeltoThemeManager } from '../../resources/color/zelto_theme_manager';
 import { ScreenShell } from './screen_shell';
-import { SnackBarHostKey } from './snack_bar_host';
+import { snackBarChunk } from './shell_snack_bars';
+import { SnackBarHostKey } from './snack_bar';
 import { useSnackBar } from './use_snack_bar';
 import { ThemeKey, useTheme } from './zelto_theme';
 
@@ -108,16 +109,22 @@ describe('ScreenShell', () => {
 
   it('shows snack bars one at a time in a live region, hides the current one', async () => {
     // The table loads by dynamic import, which fake timers cannot hurry on a busy machine.
+    // So do the snack bars' code and look; their arriving late is covered beside ShellSnackBars.
     await AppLocalizations.obtain(new Locale('en')).load();
+    await snackBarChunk.get();
     vi.useFakeTimers();
     mountShell(new Locale('en'));
     await act(async () => {
       await vi.runAllTimersAsync();
     });
-    fireEvent.click(screen.getByRole('button', { name: 'show' }));
-    fireEvent.click(screen.getByRole('button', { name: 'queue' }));
+    const press = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await act(async () => {});
+    };
+    await press('show');
+    await press('queue');
     expect(screen.getByRole('alert').textContent).toBe('The expiry date is invalid or has passed');
-    fireEvent.click(screen.getByRole('button', { name: 'hide' }));
+    await press('hide');
     expect(screen.getByRole('alert').textContent).toBe('');
     expect(screen.getByRole('status').textContent).toBe('second');
     await act(async () => {

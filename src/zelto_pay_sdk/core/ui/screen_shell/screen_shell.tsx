@@ -8,10 +8,12 @@ import { TranslationScope } from '../../../localization/translation_scope';
 import { useLocale, useTextDirection } from '../../../localization/use_translator';
 import type { Locale } from '../../../zelto_sdk_settings/locale';
 import { ZeltoSdkSettingContainer } from '../../../zelto_sdk_settings/zelto_sdk_setting_container';
-import { SnackBarHost, SnackBarHostKey } from './snack_bar_host';
-import { SnackBarView } from './snack_bar_view';
+import { SnackBarHostKey } from './snack_bar';
+import { SnackBarRegion } from './snack_bar_region';
+import { ShellSnackBars } from './shell_snack_bars';
 import { buildZeltoTheme, themeCssVariables, ThemeKey, type ZeltoTheme } from './zelto_theme';
 import './framework.css';
+import './screen_shell.css';
 
 export interface ScreenShellProps {
   /** Builds the shell's home screen (the first route of its own navigator). */
@@ -24,14 +26,14 @@ export interface ScreenShellProps {
   readonly onNavigator?: (navigator: Navigator) => void;
 }
 
-function ShellFrame(props: { theme: ZeltoTheme; host: SnackBarHost; children?: ComponentChildren }) {
+function ShellFrame(props: { theme: ZeltoTheme; host: ShellSnackBars; children?: ComponentChildren }) {
   const dir = useTextDirection();
   const locale = useLocale();
   return (
     <ContextValuesProvider values={[provide(ThemeKey, props.theme), provide(SnackBarHostKey, props.host)]}>
       <div class="zelto-shell" dir={dir} lang={locale.toLanguageTag()} style={themeCssVariables(props.theme)}>
         {props.children}
-        <SnackBarView host={props.host} />
+        <SnackBarRegion bars={props.host} />
       </div>
     </ContextValuesProvider>
   );
@@ -48,7 +50,7 @@ export function ScreenShell({ home, homeName, locale, onNavigator }: ScreenShell
     onNavigator?.(nav);
     return nav;
   });
-  const [host] = useState(() => new SnackBarHost());
+  const [host] = useState(() => new ShellSnackBars());
   // Built with the route, as the brand colours are set once per start.
   const theme = useMemo(() => buildZeltoTheme(), []);
   return (

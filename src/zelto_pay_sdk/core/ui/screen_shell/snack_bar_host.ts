@@ -1,22 +1,7 @@
-import type { ComponentChild } from 'preact';
-import { ContextKey } from '../../../../platform/screen_context';
 import { currentClock } from '../../../../platform/clock';
+import type { SnackBar, SnackBars } from './snack_bar';
 
-export interface SnackBarAction {
-  readonly label: string;
-  readonly onPressed: () => void;
-}
-
-export interface SnackBar {
-  readonly content: ComponentChild;
-  /** CSS colour; a dark grey when absent. */
-  readonly backgroundColor?: string;
-  /** Milliseconds the bar stays; 4 s when absent. */
-  readonly durationMs?: number;
-  /** Errors are announced at once; other bars politely. */
-  readonly urgent?: boolean;
-  readonly action?: SnackBarAction;
-}
+export { SnackBarHostKey, type SnackBar, type SnackBarAction, type SnackBars } from './snack_bar';
 
 export interface ShownSnackBar {
   readonly id: number;
@@ -37,7 +22,7 @@ interface Queued {
  * The snack bars of one screen shell: one bar at a time, later ones wait their turn. Hiding the
  * current bar shows the next.
  */
-export class SnackBarHost {
+export class SnackBarHost implements SnackBars {
   private readonly queue: Queued[] = [];
   private timer: number | null = null;
   private readonly listeners = new Set<() => void>();
@@ -100,5 +85,3 @@ export class SnackBarHost {
     for (const l of [...this.listeners]) l();
   }
 }
-
-export const SnackBarHostKey = new ContextKey<SnackBarHost>('SnackBarHost');

@@ -1,9 +1,14 @@
 import { Fragment, type JSX } from 'preact';
 import { LocalUtils } from '../../../localization/local_utils';
 import { Ltr } from '../../../localization/ltr';
-import { buildAmountWithLogo } from '../common/amount_with_logo_widget';
+import { AmountWithLogoWidget } from '../common/amount_with_logo_widget';
 import { ShrinkToFitText } from '../common/shrink_to_fit_text';
 import { useTranslationContext } from './use_translation_context';
+
+/** The amount with a small black rial symbol, as receipts show it. */
+export function buildAmountWithLogo(amount: string, textStyle?: JSX.CSSProperties) {
+  return <AmountWithLogoWidget amount={amount} textStyle={textStyle} symbolSize={12} gap={3} symbolColor="#000000" />;
+}
 
 export interface TransactionDetailWidgetProps {
   /** A translation key, or a ready text. */

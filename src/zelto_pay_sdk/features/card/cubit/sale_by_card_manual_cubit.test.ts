@@ -52,6 +52,8 @@ beforeAll(async () => {
   table = await AppLocalizationsDelegate.instance.load(new Locale('en'));
   // The loader's code, as once the card screen is up and the page has been idle.
   await animatedDialogsChunk.get();
+  // The payment calls, as once Pay has fetched the payment code.
+  await import('./card_purchase_calls');
 });
 afterAll(async () => {
   AppLocalizations.reset();

@@ -1,4 +1,3 @@
-import { LazyChunk } from '../../../core/lazy_chunk/lazy_chunk';
 import type { PurchaseRequest } from './purchase_request';
 import type { PurchaseResponse } from './purchase_response';
 import { providedPurchaseRecords } from './purchase_records_slot';
@@ -28,10 +27,3 @@ export function requirePurchaseRequest(request: unknown, useCase: string): Purch
   if (records !== null && request instanceof records.PurchaseRequest) return request;
   throw new TypeError(`${useCase} needs a PurchaseRequest`);
 }
-
-/**
- * The purchase records are needed on Pay, not to show the card screen: they come with the card
- * payment code fetched on Pay (or with any screen that builds a purchase itself), and the card
- * screen's state holder fetches them here only if it pays before that code came.
- */
-export const purchaseRecords = new LazyChunk<PurchaseRecords>(() => import('./purchase_request').then(loadedPurchaseRecords), provided);

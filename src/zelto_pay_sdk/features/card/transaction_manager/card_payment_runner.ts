@@ -5,8 +5,8 @@ import { getOneTransactionByIdUseCaseToken, type GetOneTransactionByIdUseCase } 
 import type { ContextUpdate } from '../cubit/saved_card_flow';
 import type { SaleByCardManualCubit } from '../cubit/sale_by_card_manual_cubit';
 import type { CustomerToken } from '../data/customer_token';
-// The purchase records come with this code, so Pay never waits for them on its own.
-import '../data/purchase_request';
+// The purchase calls and records come with this code, so Pay never waits for them on its own.
+import '../cubit/card_purchase_calls';
 import type { CardHostCallbacks, CardHostVariant } from './card_host_port';
 import type { ICardTransactionManager } from './i_card_transaction_manager';
 import { InAppCardTransactionManager } from './in_app_card_transaction_manager';

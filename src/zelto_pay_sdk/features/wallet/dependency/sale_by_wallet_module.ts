@@ -1,3 +1,4 @@
+import type { ServiceToken } from '../../../../platform/service_registry';
 import type { NetworkService } from '../../../core/networking/network_service';
 import { walletCode } from './wallet_code';
 import { WalletInjector } from './wallet_injector';
@@ -13,6 +14,19 @@ import {
   verifyCustomerUseCaseToken,
 } from './wallet_tokens';
 
+/** The wallet's keys in the order they are registered. */
+const WALLET_KEYS: readonly ServiceToken<unknown>[] = [
+  saleByWalletRepositoryToken,
+  payWithAliasUseCaseToken,
+  payWithMobileNumberUseCaseToken,
+  verifyCustomerUseCaseToken,
+  saleByWalletPayCubitToken,
+  saleByWalletVerifyCubitToken,
+  saleByWalletCubitToken,
+  qrUseCaseToken,
+  saleByQrCubitToken,
+];
+
 /**
  * Registers the wallet repository, use cases and state holders as process-wide lazy
  * singletons; a later start keeps the instances already registered. The classes come with the
@@ -23,22 +37,6 @@ export class SaleByWalletModule {
 
   setup(): void {
     const service = this.networkService;
-    const get = WalletInjector.get;
-    const code = () => walletCode.get();
-    WalletInjector.registerLazySingleton(saleByWalletRepositoryToken, () => new (code().SaleByWalletRepoImpl)(service));
-    WalletInjector.registerLazySingleton(payWithAliasUseCaseToken, () => new (code().PayWithAliasUseCase)(get(saleByWalletRepositoryToken)));
-    WalletInjector.registerLazySingleton(
-      payWithMobileNumberUseCaseToken,
-      () => new (code().PayWithMobileNumberUseCase)(get(saleByWalletRepositoryToken)),
-    );
-    WalletInjector.registerLazySingleton(verifyCustomerUseCaseToken, () => new (code().VerifyCustomerUseCase)(get(saleByWalletRepositoryToken)));
-    WalletInjector.registerLazySingleton(
-      saleByWalletPayCubitToken,
-      () => new (code().SaleByWalletPayCubit)(get(payWithMobileNumberUseCaseToken), get(payWithAliasUseCaseToken)),
-    );
-    WalletInjector.registerLazySingleton(saleByWalletVerifyCubitToken, () => new (code().SaleByWalletVerifyCubit)(get(verifyCustomerUseCaseToken)));
-    WalletInjector.registerLazySingleton(saleByWalletCubitToken, () => new (code().SaleByWalletCubit)());
-    WalletInjector.registerLazySingleton(qrUseCaseToken, () => new (code().PayWithQrUseCase)(get(saleByWalletRepositoryToken)));
-    WalletInjector.registerLazySingleton(saleByQrCubitToken, () => new (code().SaleByQrCubit)(get(qrUseCaseToken)));
+    for (const token of WALLET_KEYS) WalletInjector.registerLazySingleton(token, () => walletCode.get().build(token, service));
   }
 }
