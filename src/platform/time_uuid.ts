@@ -1,7 +1,7 @@
 import { randomBytes } from './web_crypto';
 
 // Milliseconds from the Gregorian epoch (1582-10-15) to the Unix epoch.
-const GREGORIAN_OFFSET_MS = 12219292800000;
+const GREGORIAN_OFFSET_MS = 12219292800000n;
 
 let lastMs = -Infinity;
 let ticks = 0;
@@ -34,11 +34,9 @@ export function timeUuid(): string {
     node = random.subarray(2);
     node[0]! |= 1;
   }
-  // 100-nanosecond intervals since the Gregorian epoch, in two parts: 60 bits do not fit a double exactly.
-  const ms = now + GREGORIAN_OFFSET_MS;
-  const low = (ms & 0xfffffff) * 10000 + ticks;
-  const high = (((ms / 0x10000000) | 0) * 625 + ((low / 0x100000000) | 0)) & 0xfffffff;
-  let text = `${hex(low >>> 0, 8)}-${hex(high & 0xffff, 4)}-${hex((high >>> 16) | 0x1000, 4)}-${hex(clockSeq | 0x8000, 4)}-`;
+  // 100-nanosecond intervals since the Gregorian epoch: 60 bits, 15 hexadecimal digits, low part first.
+  const time = BigInt.asUintN(60, (BigInt(now) + GREGORIAN_OFFSET_MS) * 10000n + BigInt(ticks)).toString(16).padStart(15, '0');
+  let text = `${time.slice(7)}-${time.slice(3, 7)}-1${time.slice(0, 3)}-${hex(clockSeq | 0x8000, 4)}-`;
   for (const byte of node) text += hex(byte, 2);
   return text;
 }
