@@ -1,20 +1,20 @@
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 
-// What the launch asks for beside the merchant-data request: how the SDK screen opens, the
-// feature modules, the two designs of the payment-method screen and the card method's content.
-// Their code outside the first load goes into one chunk, so the first screen is one request on
-// top of the page, not dozens.
-const FIRST_SCREEN_ENTRIES = [
-  'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
-  'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
-  'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
-  'src/zelto_pay_sdk/presentation/deror_eza_screen_v2.tsx',
-  'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
-].map((p) => resolve(import.meta.dirname, p));
+// What the launch asks for beside the merchant-data request: what every SDK screen needs (how it
+// opens, the feature modules), and the chosen design's payment screen with its card method. Their
+// code outside the first load goes into one chunk for what both designs use and one per design,
+// so the first screen is a few requests on top of the page, not dozens, and neither design
+// carries the other's screens.
+const src = (p: string): string => resolve(import.meta.dirname, 'src/zelto_pay_sdk', p);
+const SCREEN_COMMON = src('sdk_builder/first_screen_common.ts');
+const DESIGN_SCREENS = { payment_page: src('sdk_builder/first_design_screen.ts'), payment_sheet: src('sdk_builder/second_design_screen.ts') };
 const MODULE_PAGE = resolve(import.meta.dirname, 'sdk/index.html');
+const PLAYGROUND_PAGE = resolve(import.meta.dirname, 'playground/index.html');
 
-const firstScreen = new Set<string>();
+type DesignChunk = keyof typeof DESIGN_SCREENS;
+const screenCommon = new Set<string>();
+const designOnly: Record<DesignChunk, Set<string>> = { payment_page: new Set(), payment_sheet: new Set() };
 const firstLoad = new Set<string>();
 
 /** Finds, once the module graph is known, the modules only the first screen brings. */
@@ -23,11 +23,11 @@ function firstScreenModules(): Plugin {
     name: 'zelto-first-screen-modules',
     apply: 'build',
     buildEnd() {
-      firstScreen.clear();
-      firstLoad.clear();
-      const reach = (starts: readonly string[]): Set<string> => {
+      for (const set of [screenCommon, firstLoad, ...Object.values(designOnly)]) set.clear();
+      const known = (id: string): boolean => this.getModuleInfo(id) !== null;
+      const reach = (start: string): Set<string> => {
         const seen = new Set<string>();
-        const todo = [...starts];
+        const todo = known(start) ? [start] : [];
         while (todo.length > 0) {
           const id = todo.pop()!;
           if (seen.has(id)) continue;
@@ -36,33 +36,101 @@ function firstScreenModules(): Plugin {
         }
         return seen;
       };
-      const page = reach([MODULE_PAGE]);
-      for (const id of page) if (!id.includes('node_modules')) firstLoad.add(id);
-      for (const id of reach(FIRST_SCREEN_ENTRIES.filter((e) => this.getModuleInfo(e) !== null))) if (!page.has(id)) firstScreen.add(id);
+      for (const id of reach(MODULE_PAGE)) firstLoad.add(id);
+      const page = reach(DESIGN_SCREENS.payment_page);
+      const sheet = reach(DESIGN_SCREENS.payment_sheet);
+      for (const id of reach(SCREEN_COMMON)) if (!firstLoad.has(id)) screenCommon.add(id);
+      for (const id of page) if (sheet.has(id) && !firstLoad.has(id)) screenCommon.add(id);
+      for (const [name, ids] of [['payment_page', page], ['payment_sheet', sheet]] as const) {
+        for (const id of ids) if (!firstLoad.has(id) && !screenCommon.has(id)) designOnly[name].add(id);
+      }
+      // What the launch imports stays out of the groups: each is a file of a few re-exports, so
+      // the import gets the group's code as it is, with no namespace object built at run time
+      // (which would bring the bundler's runtime helpers as one more file).
+      for (const facade of [SCREEN_COMMON, ...Object.values(DESIGN_SCREENS)]) {
+        for (const set of [screenCommon, ...Object.values(designOnly)]) set.delete(facade);
+      }
     },
   };
 }
 
-// The module page a host loads (sdk/) and the playground host page, built together.
+/**
+ * Builds the playground host page into the same folder once the module page is written, as a
+ * build of its own: the two pages share no chunk, so the module page's first load stays one file
+ * (the playground brings its own copy of Preact) and the playground never loads module page code.
+ */
+function playgroundPage(): Plugin {
+  let config: ResolvedConfig;
+  let written = false;
+  return {
+    name: 'zelto-playground-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    writeBundle() {
+      written = true;
+    },
+    async closeBundle() {
+      if (!written) return;
+      written = false;
+      await build({
+        configFile: false,
+        root: config.root,
+        base: config.base,
+        mode: config.mode,
+        logLevel: config.logLevel,
+        clearScreen: false,
+        build: {
+          outDir: config.build.outDir,
+          emptyOutDir: false,
+          sourcemap: config.build.sourcemap,
+          minify: config.build.minify,
+          rollupOptions: { input: { playground: PLAYGROUND_PAGE } },
+        },
+      });
+    },
+  };
+}
+
+/**
+ * A production build names its chunks and assets by content hash alone: every later chunk's name
+ * is listed in the page's script, so each letter is paid for before the launch. Other modes (the
+ * sandbox, the tests) keep the readable names.
+ */
+function hashOnlyFileNames(): Plugin {
+  return {
+    name: 'zelto-hash-only-file-names',
+    apply: 'build',
+    config: (_config, { mode }) =>
+      mode === 'production' ? { build: { rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } } } } : undefined,
+  };
+}
+
+// The module page a host loads (sdk/); the playground host page is built beside it, apart.
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [firstScreenModules()],
+  plugins: [firstScreenModules(), hashOnlyFileNames(), playgroundPage()],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,
     sourcemap: true,
+    // The first load is one script, so the page has no preload links for the polyfill to serve;
+    // chunks fetched later are preloaded by Vite's helper, which uses rel="preload" where a
+    // WebView has no modulepreload (older iOS).
+    modulePreload: { polyfill: false },
     rollupOptions: {
-      input: {
-        sdk: MODULE_PAGE,
-        playground: resolve(import.meta.dirname, 'playground/index.html'),
-      },
+      input: { sdk: MODULE_PAGE },
       output: {
         codeSplitting: {
-          // The group holds exactly its modules; their other imports are on the first load already.
+          // A group holds exactly its modules; their other imports are in the first load or in the
+          // chunk both designs share.
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'payment_screen', test: (id: string) => firstScreen.has(id) },
+            { name: 'screen_common', test: (id: string) => screenCommon.has(id) },
+            { name: 'payment_page', test: (id: string) => designOnly.payment_page.has(id) },
+            { name: 'payment_sheet', test: (id: string) => designOnly.payment_sheet.has(id) },
             // The first load's own code stays together too, however many later chunks share it.
             { name: 'module_page', test: (id: string) => firstLoad.has(id) },
           ],

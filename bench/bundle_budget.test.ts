@@ -5,6 +5,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildForFigures, bundleFigures, CEILING_KB, type BundleFigures } from './bundle_budget';
 
+const SCREEN_COMMON = 'src/zelto_pay_sdk/sdk_builder/first_screen_common.ts';
+const DESIGN_SCREENS = {
+  page: 'src/zelto_pay_sdk/sdk_builder/first_design_screen.ts',
+  sheet: 'src/zelto_pay_sdk/sdk_builder/second_design_screen.ts',
+};
+
 let outDir: string;
 let figures: BundleFigures;
 
@@ -34,15 +40,27 @@ describe('module page byte budgets (gzip)', () => {
 
   it('no feature screen, manager or wallet code is loaded before the launch', () => {
     const lazy = [
-      'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
-      'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+      SCREEN_COMMON,
+      ...Object.values(DESIGN_SCREENS),
       'src/zelto_pay_sdk/features/wallet/presentation/register_wallet_content.ts',
       // The managers come with the card payment runner's chunk.
       'src/zelto_pay_sdk/features/card/transaction_manager/card_payment_runner.ts',
-      'src/zelto_pay_sdk/features/digital_wallet/register_device_wallet_content.ts',
-      'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
+      'src/zelto_pay_sdk/sdk_builder/device_wallet_screen.ts',
+      'src/zelto_pay_sdk/sdk_builder/contactless_screen.ts',
     ];
     for (const src of lazy) expect(figures.beforeLaunch.files, src).not.toContain(figures.fileOf(src));
+  });
+
+  it("each design's first screen leaves the other design's screens out", () => {
+    const shared = new Set([...figures.beforeLaunch.files, ...figures.filesWith(SCREEN_COMMON)]);
+    const own = (source: string): string[] => figures.filesWith(source).filter((f) => !shared.has(f));
+    const [page, sheet] = [own(DESIGN_SCREENS.page), own(DESIGN_SCREENS.sheet)];
+    expect(page.length).toBeGreaterThan(1);
+    expect(sheet.length).toBeGreaterThan(1);
+    for (const screen of figures.firstScreen) {
+      const other = screen.name.includes('first design') ? sheet : page;
+      expect(screen.files.filter((f) => other.includes(f)), screen.name).toEqual([]);
+    }
   });
 
   it('the first screen is a few requests on top of the first load', () => {

@@ -22,6 +22,8 @@ export const CEILING_KB = { beforeLaunch: 42.9, firstScreen: 72.1, encryptedAnsw
 interface ManifestChunk {
   readonly file: string;
   readonly src?: string;
+  /** The chunk's name (a group's, or its first module's), where the file name is only a hash. */
+  readonly name?: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
@@ -30,20 +32,14 @@ interface ManifestChunk {
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The modules the launch asks for, by the first screen's design, besides the entry. */
+/** The modules the launch asks for, by the first screen's design, besides the entry (each design's screen brings what every screen needs). */
 export const FIRST_SCREEN_SOURCES = {
   'payment page (first design)': [
-    'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
-    'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
-    'src/zelto_pay_sdk/presentation/deror_eza_screen.tsx',
-    'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+    'src/zelto_pay_sdk/sdk_builder/first_design_screen.ts',
     'src/zelto_pay_sdk/assets/lang/en.json?raw',
   ],
   'payment sheet (second design)': [
-    'src/zelto_pay_sdk/presentation/open_zelto_sdk_screen.tsx',
-    'src/zelto_pay_sdk/sdk_builder/sdk_modules.ts',
-    'src/zelto_pay_sdk/presentation/deror_eza_screen_v2.tsx',
-    'src/zelto_pay_sdk/features/card/presentation/manual/register_card_content.ts',
+    'src/zelto_pay_sdk/sdk_builder/second_design_screen.ts',
     'src/zelto_pay_sdk/assets/lang/en.json?raw',
   ],
 } as const;
@@ -55,9 +51,11 @@ export interface BundleFigures {
   readonly beforeLaunch: { readonly files: readonly string[]; readonly kb: number };
   /** Per first-screen design: everything needed to show it, the entry included. */
   readonly firstScreen: ReadonlyArray<{ readonly name: string; readonly files: readonly string[]; readonly kb: number }>;
-  /** The file that holds a source module's code (its own chunk, or the chunk it was merged into). */
+  /** The file a source module is fetched as (a dynamic entry or the page). */
   readonly fileOf: (source: string) => string;
-  /** Every chunk not loaded before the launch, with its own gzip kB (static imports not counted). */
+  /** Every file that comes when a source module is fetched: its chunk, their static imports and styles. */
+  readonly filesWith: (source: string) => readonly string[];
+  /** Every chunk not loaded before the launch (by its source, or its name for a shared chunk), with its own gzip kB (static imports not counted). */
   readonly onDemand: ReadonlyArray<{ readonly file: string; readonly src: string; readonly kb: number }>;
 }
 
@@ -65,11 +63,9 @@ function gzipKb(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length / 1000;
 }
 
-/** The manifest key of the chunk that holds `source` (a source merged into a named chunk has no key of its own). */
-function chunkKeyFor(manifest: Manifest, source: string, holders: Readonly<Record<string, string>>): string {
+/** The manifest key of the chunk a source is fetched as (an entry of its own: code merged into a group has no key). */
+function chunkKeyFor(manifest: Manifest, source: string): string {
   if (manifest[source] !== undefined) return source;
-  const held = holders[source];
-  if (held !== undefined && manifest[held] !== undefined) return held;
   throw new Error(`The build has no chunk for ${source}`);
 }
 
@@ -90,21 +86,6 @@ function closure(manifest: Manifest, keys: readonly string[]): Set<string> {
   return files;
 }
 
-/**
- * Sources merged into the first-screen chunk: every dynamic import the build lists whose own
- * chunk is missing is held by the chunk named "payment_screen".
- */
-function groupHolders(manifest: Manifest): Record<string, string> {
-  const group = Object.keys(manifest).find((k) => /^_payment_screen-[^.]+\.js$/.test(k));
-  const out: Record<string, string> = {};
-  if (group === undefined) return out;
-  for (const chunk of Object.values(manifest)) {
-    for (const d of chunk.dynamicImports ?? []) if (manifest[d] === undefined) out[d] = group;
-  }
-  for (const sources of Object.values(FIRST_SCREEN_SOURCES)) for (const s of sources) if (manifest[s] === undefined) out[s] ??= group;
-  return out;
-}
-
 function sumKb(outDir: string, files: Iterable<string>): number {
   let kb = 0;
   for (const f of files) kb += gzipKb(join(outDir, f));
@@ -123,9 +104,8 @@ export function buildForFigures(outDir: string): void {
 export function bundleFigures(outDir: string): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const entry = closure(manifest, [ENTRY_SOURCE]);
-  const holders = groupHolders(manifest);
   const firstScreen = Object.entries(FIRST_SCREEN_SOURCES).map(([name, sources]) => {
-    const files = closure(manifest, [ENTRY_SOURCE, ...sources.map((s) => chunkKeyFor(manifest, s, holders))]);
+    const files = closure(manifest, [ENTRY_SOURCE, ...sources.map((s) => chunkKeyFor(manifest, s))]);
     return { name, files: [...files], kb: sumKb(outDir, files) };
   });
   const reachable = new Set<string>();
@@ -139,8 +119,9 @@ export function bundleFigures(outDir: string): BundleFigures {
   const onDemand = [...reachable]
     .map((key) => manifest[key])
     .filter((c): c is ManifestChunk => c !== undefined && !entry.has(c.file))
-    .map((c) => ({ file: c.file, src: c.src ?? c.file, kb: gzipKb(join(outDir, c.file)) }))
+    .map((c) => ({ file: c.file, src: c.src ?? c.name ?? c.file, kb: gzipKb(join(outDir, c.file)) }))
     .sort((a, b) => b.kb - a.kb);
-  const fileOf = (source: string): string => manifest[chunkKeyFor(manifest, source, holders)]!.file;
-  return { beforeLaunch: { files: [...entry], kb: sumKb(outDir, entry) }, firstScreen, onDemand, fileOf };
+  const fileOf = (source: string): string => manifest[chunkKeyFor(manifest, source)]!.file;
+  const filesWith = (source: string): string[] => [...closure(manifest, [chunkKeyFor(manifest, source)])];
+  return { beforeLaunch: { files: [...entry], kb: sumKb(outDir, entry) }, firstScreen, onDemand, fileOf, filesWith };
 }

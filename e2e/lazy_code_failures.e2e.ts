@@ -8,20 +8,36 @@ import { charges, launchCardAndWallet } from './support/playground_module';
  */
 test.use({ viewport: { width: 1400, height: 1200 } });
 
-async function launch(page: Page): Promise<string> {
+async function launch(page: Page, edit?: (json: Record<string, unknown>) => void): Promise<string> {
   await page.goto('/playground/');
-  return launchCardAndWallet(page);
+  return launchCardAndWallet(page, edit === undefined ? {} : { edit });
 }
 
 const hostPanel = (page: Page) => page.getByRole('region', { name: 'Host channel "zelto.sdk/functions"' });
 
-test('the payment screen whose code cannot be fetched ends in a dismissal, not a spinner', async ({ page }) => {
-  // The payment screen's code: its own chunk, or the first-screen chunk it is built into.
-  await page.route(/\/assets\/(deror_eza_screen|payment_screen)-[^/]*\.js$/, (route) => route.abort('connectionreset'));
-  await launch(page);
-  await expect(hostPanel(page).getByText('Dismissal (response null).')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
-});
+const sheet = { useBottomSheetDesign: 'true' };
+// Each design's payment screen is its own file (with its card method and what every screen needs)
+// and the chunk of the code only it uses; the SDK screen's sheet comes with the second design's.
+for (const { screen, edit, files } of [
+  { screen: "the first design's payment screen", edit: undefined, files: /\/assets\/(first_design_screen|payment_page)-[^/]*\.js$/ },
+  {
+    screen: "the second design's payment screen",
+    edit: (json: Record<string, unknown>) => void (json.additionValues = sheet),
+    files: /\/assets\/(second_design_screen|payment_sheet)-[^/]*\.js$/,
+  },
+  {
+    screen: 'the device-wallet screen in a sheet',
+    edit: (json: Record<string, unknown>) => void Object.assign(json, { transactionType: 'googlePay', additionValues: sheet }),
+    files: /\/assets\/(second_design_screen|payment_sheet)-[^/]*\.js$/,
+  },
+]) {
+  test(`${screen} whose code cannot be fetched ends in a dismissal, not a spinner`, async ({ page }) => {
+    await page.route(files, (route) => route.abort('connectionreset'));
+    await launch(page, edit);
+    await expect(hostPanel(page).getByText('Dismissal (response null).')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTitle('Zelto Pay SDK')).toHaveCount(0);
+  });
+}
 
 // The payment managers, and the purchase calls they bring with them.
 for (const chunk of ['card_payment_runner', 'card_purchase_calls']) {

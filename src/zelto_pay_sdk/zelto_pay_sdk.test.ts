@@ -24,6 +24,7 @@ import type { ZeltoSdkSettingsParams } from './zelto_sdk_settings/zelto_sdk_sett
 import { ZeltoSdkSettingContainer } from './zelto_sdk_settings/zelto_sdk_setting_container';
 import { DerorEzaSdk } from './zelto_pay_sdk';
 import { FeatureChunks } from './sdk_builder/feature_chunks';
+import { FirstScreenChunks } from './sdk_builder/first_screen_chunks';
 import { sdkModulesChunk } from './sdk_builder/sdk_modules_chunk';
 
 const TX = '0d9b3f7e-1f0e-11ef-9e2b-0242ac120002';
@@ -64,7 +65,7 @@ const responses: (string | null)[] = [];
 
 // The modules' and screens' code arrives at launch in the page; here it is fetched once, up front.
 beforeAll(async () => {
-  await Promise.all([sdkModulesChunk.get(), FeatureChunks.paymentScreen.get(), FeatureChunks.deviceWallet.get()]);
+  await Promise.all([sdkModulesChunk.get(), FirstScreenChunks.paymentScreens.first.get(), FeatureChunks.deviceWallet.get()]);
 }, 30_000);
 
 beforeEach(async () => {

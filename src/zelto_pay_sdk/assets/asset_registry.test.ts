@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { allAssetKeys, assetUrl, findAsset, IMAGE_ASSET_DIR, isAssetKey } from './asset_registry';
+import { describe, expect, it, vi } from 'vitest';
+import { allAssetKeys, assetUrl, findAsset, IMAGE_ASSET_DIR, isAssetKey, type AssetKey } from './asset_registry';
+import './contactless_assets';
+import './list_picker_assets';
+import './receipt_assets';
 
 describe('asset registry', () => {
   it.each(allAssetKeys())('%s resolves to a well-formed drawing', (key) => {
@@ -20,6 +23,21 @@ describe('asset registry', () => {
       expect(isAssetKey(IMAGE_ASSET_DIR + name)).toBe(true);
     },
   );
+
+  it.each<[string, () => Promise<unknown>, AssetKey[]]>([
+    ['the receipt', () => import('./receipt_assets'), ['lib/assets/svg/successfully_icon.svg', 'lib/assets/svg/error_icon.svg', 'lib/assets/images/div_circle_left.png', 'lib/assets/images/div_circle_right.png']],
+    ['the contactless screen', () => import('./contactless_assets'), ['lib/assets/svg/contactless_image.svg', 'lib/assets/svg/error.svg']],
+    ['the drop-down list', () => import('./list_picker_assets'), ['lib/assets/svg/down_arrow.svg']],
+  ])("the drawings of %s come with its code, not before", async (_screen, load, keys) => {
+    vi.resetModules();
+    const registry = await import('./asset_registry');
+    for (const key of keys) {
+      expect(registry.findAsset(key)).toBeNull();
+      expect(() => registry.assetInfo(key)).toThrow(`The drawing ${key} was asked for before its screen's code came`);
+    }
+    await load();
+    for (const key of keys) expect(registry.assetUrl(key)).toMatch(/\.svg(\?|$)/);
+  });
 
   it('unknown keys give null', () => {
     expect(findAsset('lib/assets/svg/nothing.svg')).toBeNull();

@@ -13,13 +13,18 @@ import { CacheKeys, CacheStorageHandler } from '../sdk_builder/cache_storage_han
 import { HostCallbacks } from '../zelto_sdk_settings/host_callbacks';
 import { Locale } from '../zelto_sdk_settings/locale';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
-import { ZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
+import { ZeltoSdkSettings, type IZeltoSdkSettings } from '../zelto_sdk_settings/zelto_sdk_settings';
 import { openZeltoSdkScreen } from './open_zelto_sdk_screen';
+import { FirstScreenChunks } from '../sdk_builder/first_screen_chunks';
+import { SdkBuilder } from '../sdk_builder/sdk_builder';
 import { PaymentMethodContents } from './payment_method_contents';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { showStartupErrorDialog, startupErrorText } from './startup_error_dialog';
 import { FeatureChunks } from '../sdk_builder/feature_chunks';
 import { sdkModulesChunk } from '../sdk_builder/sdk_modules_chunk';
+
+const openScreen = (settings: IZeltoSdkSettings): Promise<void> =>
+  openZeltoSdkScreen(settings, { modules: SdkBuilder, paymentScreens: FirstScreenChunks.paymentScreens });
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -70,7 +75,13 @@ function mountSdk() {
 
 // The screens' code arrives at launch in the page; here it is fetched once, up front.
 beforeAll(async () => {
-  await Promise.all([sdkModulesChunk.get(), FeatureChunks.paymentScreen.get(), FeatureChunks.paymentScreenV2.get(), FeatureChunks.deviceWallet.get()]);
+  await Promise.all([
+    sdkModulesChunk.get(),
+    FirstScreenChunks.paymentScreens.first.get(),
+    FirstScreenChunks.paymentScreens.second.get(),
+    FeatureChunks.deviceWallet.get(),
+    FeatureChunks.contactless.get(),
+  ]);
 }, 30_000);
 
 beforeEach(async () => {
@@ -118,7 +129,7 @@ describe('only the selected method lives', () => {
     PaymentMethodContents.register('card', () => <LifeRecorder name="card" life={life} />);
     PaymentMethodContents.register('wallet', () => <LifeRecorder name="wallet" life={life} />);
     await storeMerchant(true, true);
-    void openZeltoSdkScreen(settings(extra).settings);
+    void openScreen(settings(extra).settings);
     await screen.findByText('card content');
     // The wallet is not built at start-up: nobody chose it.
     await waitFor(() => expect(life).toEqual(['card up']));
@@ -147,7 +158,7 @@ describe('first design', () => {
   ])('%s', async (_name, card, wallet, titles) => {
     await storeMerchant(card, wallet);
     const { settings: s } = settings();
-    void openZeltoSdkScreen(s);
+    void openScreen(s);
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(titles);
     expect(tabs[0]?.getAttribute('aria-selected')).toBe('true');
@@ -159,7 +170,7 @@ describe('first design', () => {
   it('switches tabs, and has no tabs and an empty body without merchant data', async () => {
     await storeMerchant(true, true);
     const { settings: s } = settings();
-    void openZeltoSdkScreen(s);
+    void openScreen(s);
     fireEvent.click(await screen.findByRole('tab', { name: 'Wallet' }));
     expect(screen.getByRole('tabpanel').textContent).toContain('wallet form first');
 
@@ -167,7 +178,7 @@ describe('first design', () => {
     CacheStorageHandler.reset();
     await CacheStorageHandler.instance.init();
     mountSdk();
-    void openZeltoSdkScreen(settings().settings);
+    void openScreen(settings().settings);
     await screen.findByRole('heading', { name: 'Zelto Pay' });
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.queryByRole('tabpanel')).toBeNull();
@@ -178,7 +189,7 @@ describe('first design', () => {
     const { settings: s, onResponse } = settings();
     const info = vi.spyOn(Vedav, 'info');
     let closed = false;
-    void openZeltoSdkScreen(s).then(() => {
+    void openScreen(s).then(() => {
       closed = true;
     });
     const back = await screen.findByRole('button', { name: 'Back' });
@@ -193,7 +204,7 @@ describe('first design', () => {
   it('a back gesture also reports the cancellation, once', async () => {
     await storeMerchant(true, false);
     const { settings: s, onResponse } = settings();
-    const opened = openZeltoSdkScreen(s);
+    const opened = openScreen(s);
     await screen.findByRole('button', { name: 'Back' });
     await act(async () => {
       await sdk.maybePop();
@@ -208,7 +219,7 @@ describe('second design', () => {
 
   it('opens in a sheet; wallet alone is button 0 and shows the wallet', async () => {
     await storeMerchant(false, true);
-    void openZeltoSdkScreen(settings(sheet).settings);
+    void openScreen(settings(sheet).settings);
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['Wallet']);
     expect(tabs[0]?.getAttribute('aria-selected')).toBe('true');
@@ -219,7 +230,7 @@ describe('second design', () => {
 
   it('both methods: card first, a tap switches', async () => {
     await storeMerchant(true, true);
-    void openZeltoSdkScreen(settings(sheet).settings);
+    void openScreen(settings(sheet).settings);
     expect((await screen.findByRole('tabpanel')).textContent).toContain('card form second');
     fireEvent.click(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.getByRole('tab', { name: 'Wallet' }).getAttribute('aria-selected')).toBe('true');
@@ -228,7 +239,7 @@ describe('second design', () => {
 
   it('no methods: the notice, and the shopper can still cancel', async () => {
     const { settings: s, onResponse } = settings(sheet);
-    const opened = openZeltoSdkScreen(s);
+    const opened = openScreen(s);
     expect(await screen.findByText('No payment methods available')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     const close = screen.getByRole('button', { name: 'Close' });
@@ -246,7 +257,7 @@ describe('second design', () => {
     ['a PNG logo', PNG_1X1, 'Demo Shop', true],
   ])('header with %s', async (_name, logo, alt, merchant) => {
     await storeMerchant(true, false, logo);
-    void openZeltoSdkScreen(settings(sheet).settings);
+    void openScreen(settings(sheet).settings);
     const [img] = await screen.findAllByRole('img', { name: alt });
     expect(img?.getAttribute('src')?.startsWith('data:image/png;base64,')).toBe(merchant);
   });
@@ -255,7 +266,7 @@ describe('second design', () => {
 describe('opening the SDK screen', () => {
   it('completes at once without an SDK navigator', async () => {
     sdk.removeObserver(ZeltoSdkNavigator.zeltoNavigatorObserver);
-    await expect(openZeltoSdkScreen(settings().settings)).resolves.toBeUndefined();
+    await expect(openScreen(settings().settings)).resolves.toBeUndefined();
     expect(sdk.routes).toHaveLength(1);
   });
 
@@ -263,7 +274,7 @@ describe('opening the SDK screen', () => {
     ['contactless, also with the sheet option', TransactionType.nfc, { useBottomSheetDesign: 'true' }, 'page', 'Contactless payment'],
   ])('%s: a placeholder that can be cancelled', async (_name, type, values, kind, title) => {
     const { settings: s, onResponse } = settings({ type, values });
-    const opened = openZeltoSdkScreen(s);
+    const opened = openScreen(s);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(sdk.topRoute?.kind).toBe(kind);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -276,7 +287,7 @@ describe('opening the SDK screen', () => {
     ['in a sheet', { useBottomSheetDesign: 'true' }, 'sheet'],
   ])('opens the device-wallet screen %s, whose back control cancels once', async (_name, values, kind) => {
     const { settings: s, onResponse } = settings({ type: TransactionType.appleOrGooglePay, values });
-    const opened = openZeltoSdkScreen(s);
+    const opened = openScreen(s);
     const back = await screen.findByRole('button', { name: 'Back' });
     expect(sdk.topRoute?.kind).toBe(kind);
     fireEvent.click(back);
@@ -289,13 +300,13 @@ describe('opening the SDK screen', () => {
       build: (inputs) => <p>contactless {inputs.amount} {inputs.currencyCode} {inputs.currencyName} {inputs.merchantId}</p>,
     });
     const s = new ZeltoSdkSettings({ ...settingsParams('784'), transactionType: TransactionType.nfc });
-    void openZeltoSdkScreen(s);
+    void openScreen(s);
     expect(await screen.findByText('contactless 5 784 OMR 100001')).toBeTruthy();
   });
 
   it('an Arabic launch lays the screen out right to left', async () => {
     await storeMerchant(true, true);
-    void openZeltoSdkScreen(settings({ language: 'ar' }).settings);
+    void openScreen(settings({ language: 'ar' }).settings);
     const tab = await screen.findByRole('tab', { name: 'بطاقة' });
     expect(tab.closest('[dir]')?.getAttribute('dir')).toBe('rtl');
   });

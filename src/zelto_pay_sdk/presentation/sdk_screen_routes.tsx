@@ -1,16 +1,12 @@
 import type { ComponentChild } from 'preact';
 import type { Navigator, Route, ScreenContext } from '../../platform/navigator';
-import { pageRoute, sheetRoute } from '../../platform/route';
+import { pageRoute } from '../../platform/route';
 import { Vedav } from '../core/logger/vedav';
-import { KeyboardAwareBottomSheet } from '../core/ui/bottom_sheet/keyboard_aware_bottom_sheet';
 import { ScreenShell } from '../core/ui/screen_shell/screen_shell';
 import type { Locale } from '../zelto_sdk_settings/locale';
 import { PaymentCancellation } from './payment_cancellation';
 import type { OnResponse } from '../zelto_sdk_settings/host_callbacks';
 
-/** Share of the screen height the SDK's sheet takes in portrait. */
-export const SDK_SHEET_HEIGHT_FACTOR = 0.63;
-export const SDK_SCREEN_LABEL = 'Zelto Pay';
 
 export interface SdkScreenRouteOptions {
   readonly name: string;
@@ -22,7 +18,7 @@ export interface SdkScreenRouteOptions {
   readonly onBuild?: () => void;
 }
 
-function backGestureCancels(name: string, cancellation: PaymentCancellation): () => boolean {
+export function backGestureCancels(name: string, cancellation: PaymentCancellation): () => boolean {
   // Back, Escape, a tap outside the sheet or dragging it down: the shopper leaves the payment.
   return () => {
     if (cancellation.send()) Vedav.info(`User cancelled payment by closing ${name}`, { tag: 'NAVIGATION' });
@@ -30,7 +26,8 @@ function backGestureCancels(name: string, cancellation: PaymentCancellation): ()
   };
 }
 
-function shell(options: SdkScreenRouteOptions, cancellation: PaymentCancellation) {
+/** The screen application a route holds. */
+export function sdkScreenShell(options: SdkScreenRouteOptions, cancellation: PaymentCancellation) {
   options.onBuild?.();
   return (
     <ScreenShell
@@ -46,22 +43,7 @@ export function sdkScreenPage(options: SdkScreenRouteOptions): Route<unknown> {
   const cancellation = new PaymentCancellation(options.onResponse);
   return pageRoute({
     name: options.name,
-    build: () => shell(options, cancellation),
-    onWillPop: backGestureCancels(options.name, cancellation),
-  });
-}
-
-/** A modal sheet at 0.63 of the height holding the screen application; drag and outside tap close it. */
-export function sdkScreenSheet(options: SdkScreenRouteOptions): Route<unknown> {
-  const cancellation = new PaymentCancellation(options.onResponse);
-  return sheetRoute({
-    name: options.name,
-    label: SDK_SCREEN_LABEL,
-    barrierDismissible: true,
-    enableDrag: true,
-    build: () => (
-      <KeyboardAwareBottomSheet heightFactor={SDK_SHEET_HEIGHT_FACTOR}>{shell(options, cancellation)}</KeyboardAwareBottomSheet>
-    ),
+    build: () => sdkScreenShell(options, cancellation),
     onWillPop: backGestureCancels(options.name, cancellation),
   });
 }

@@ -8,6 +8,7 @@ import { PaymentMethodContents, type MethodContentBuilder, type MethodInputs, ty
 import { SdkScreenContents } from '../presentation/sdk_screen_contents';
 import { unavailableText } from '../presentation/unavailable_texts';
 import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
+import type { CardContentCode, PaymentScreenChunks } from '../presentation/payment_screen_chunks';
 import { FeatureChunks } from './feature_chunks';
 
 function stackOf(error: unknown): string | null {
@@ -25,23 +26,26 @@ function MethodUnavailable({ method, error }: { readonly method: PaymentMethod; 
   );
 }
 
-/** A method's content that fetches its screen the first time it is shown. */
-function lazyMethodContent<M extends PaymentMethod>(
+/** A method's content that fetches its screen, the one of the design it is shown in, the first time it is shown. */
+function lazyMethodContent<M extends PaymentMethod, T>(
   method: M,
-  chunk: LazyChunk<{ readonly activate: () => MethodContentBuilder<M> }>,
+  chunkFor: (design: ScreenDesign) => LazyChunk<T>,
+  activate: (loaded: T) => MethodContentBuilder<M>,
 ): MethodContentBuilder<M> {
-  let builder: MethodContentBuilder<M> | null = null;
-  const ready = (loaded: { readonly activate: () => MethodContentBuilder<M> }) => (builder ??= loaded.activate());
-  return (inputs: MethodInputs[M], design: ScreenDesign): VNode =>
-    h(LazyView<{ readonly activate: () => MethodContentBuilder<M> }>, {
+  const builders = new Map<LazyChunk<T>, MethodContentBuilder<M>>();
+  return (inputs: MethodInputs[M], design: ScreenDesign): VNode => {
+    const chunk = chunkFor(design);
+    return h(LazyView<T>, {
       chunk,
-      render: (loaded) => ready(loaded)(inputs, design),
+      render: (loaded) => {
+        let builder = builders.get(chunk);
+        if (builder === undefined) builders.set(chunk, (builder = activate(loaded)));
+        return builder(inputs, design);
+      },
       failed: (error) => h(MethodUnavailable, { method, error }),
     }) as VNode;
+  };
 }
-
-const cardChunk = FeatureChunks.cardContent.map((m) => ({ activate: m.activateCardContent }));
-const walletChunk = FeatureChunks.walletContent.map((m) => ({ activate: m.activateWalletContent }));
 
 function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
   const code = chunk.value;
@@ -50,7 +54,7 @@ function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
 }
 
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
-export function registerFeatureScreens(): void {
+export function registerFeatureScreens(paymentScreens: PaymentScreenChunks): void {
   const contactless = FeatureChunks.contactless;
   SdkScreenContents.registerContactless({
     prepare: async () => void (await contactless.get()),
@@ -63,6 +67,7 @@ export function registerFeatureScreens(): void {
     prepareStateHolder: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.prepareStateHolder(inputs),
     build: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.build(inputs),
   });
-  PaymentMethodContents.register('card', lazyMethodContent('card', cardChunk));
-  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', walletChunk));
+  // The card method's screen comes with its design's payment screen.
+  PaymentMethodContents.register('card', lazyMethodContent('card', (design): LazyChunk<CardContentCode> => paymentScreens[design], (m) => m.activateCardContent()));
+  PaymentMethodContents.register('wallet', lazyMethodContent('wallet', () => FeatureChunks.walletContent, (m) => m.activateWalletContent()));
 }

@@ -4,8 +4,7 @@ import { AppLocalizationsSetup } from '../localization/app_localizations_setup';
 import type { Locale } from '../zelto_sdk_settings/locale';
 import { TransactionType } from '../zelto_sdk_settings/transaction_type';
 import { FeatureChunks } from './feature_chunks';
-import { sdkModulesChunk } from './sdk_modules_chunk';
-import { sdkScreenOpeningChunk } from '../presentation/sdk_screen_opening';
+import { FirstScreenChunks } from './first_screen_chunks';
 
 /**
  * Asks, at launch, for the code of the screen the transaction type opens and for the locale's
@@ -13,15 +12,14 @@ import { sdkScreenOpeningChunk } from '../presentation/sdk_screen_opening';
  * Nothing here can fail the start: whoever needs the code later fetches it again and reports.
  */
 export function prefetchFirstScreen(transactionType: TransactionType, locale: Locale, bottomSheet: boolean): void {
-  sdkModulesChunk.prefetch();
-  sdkScreenOpeningChunk.prefetch();
-  if (transactionType === TransactionType.cardWallet) {
-    (bottomSheet ? FeatureChunks.paymentScreenV2 : FeatureChunks.paymentScreen).prefetch();
-    FeatureChunks.cardContent.prefetch();
-  } else if (transactionType === TransactionType.nfc) {
-    FeatureChunks.contactless.prefetch();
-  } else {
+  // The design's payment screen brings its card method and what every screen needs.
+  FirstScreenChunks.launchDesign(transactionType !== TransactionType.cardWallet ? null : bottomSheet ? 'second' : 'first');
+  FirstScreenChunks.screenCommon.prefetch();
+  if (transactionType === TransactionType.nfc) FeatureChunks.contactless.prefetch();
+  else if (transactionType === TransactionType.appleOrGooglePay) {
     FeatureChunks.deviceWallet.prefetch();
+    // The sheet comes with the second design's payment screen.
+    if (bottomSheet) FirstScreenChunks.paymentScreens.second.prefetch();
   }
   const resolved = AppLocalizationsSetup.localeResolutionCallback(locale);
   const delegate = AppLocalizationsDelegate.instance;

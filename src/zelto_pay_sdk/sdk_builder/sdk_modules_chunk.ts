@@ -1,4 +1,6 @@
-import { LazyChunk } from '../core/lazy_chunk/lazy_chunk';
+import { FirstScreenChunks } from './first_screen_chunks';
 
 /** The feature modules' code (repositories, use cases, state holders), asked for at launch. */
-export const sdkModulesChunk = new LazyChunk(() => import('./sdk_modules'));
+export const sdkModulesChunk = FirstScreenChunks.screenCommon.map((m) => ({
+  registerSdkModules: (service: Parameters<typeof m.registerSdkModules>[0]) => m.registerSdkModules(service, FirstScreenChunks.paymentScreens),
+}));

@@ -11,6 +11,7 @@ import { ShrinkToFitText } from '../common/shrink_to_fit_text';
 import { BottomSelectList } from './bottom_select_list';
 import type { DropDownListCubit } from './drop_down_list_cubit';
 import './list_pickers.css';
+import '../../../assets/list_picker_assets';
 
 export interface DropDownListWidgetProps<T> {
   readonly items: readonly T[];

@@ -20,6 +20,7 @@ import { TransactionStatus } from './transaction_status';
 import { TransactionX } from './transaction_x';
 import { useTranslationContext } from './use_translation_context';
 import './transaction_status_dialog.css';
+import '../../../assets/receipt_assets';
 
 const LOG = '[TransactionStatusDialog]';
 /** How long the share button stays busy after a capture, whether or not the share sheet is still open. */

@@ -20,6 +20,7 @@ import { SaleByCardContactLessCubit, type NFCScanOutcome } from '../../cubit/sal
 import { contactlessCode, saleByCardContactLessCubitToken } from '../../dependency/contactless_code';
 import { NFCStatus } from '../../service/nfc_status';
 import { ContactlessCardView, expiryWithoutSlash, maskAllButLastFour } from './contactless_card_view';
+import '../../../../assets/contactless_assets';
 
 // The state holder's class comes with this screen; the start-up registered it by its key only.
 contactlessCode.provide({ SaleByCardContactLessCubit });

@@ -1,17 +1,15 @@
-import { h, type VNode } from 'preact';
-import { PaymentMethodContents, type MethodContentBuilder } from '../../../../presentation/payment_method_contents';
-import { SaleByCardManualScreen } from './sale_by_card_manual_screen';
-import { SaleByCardManualScreenV2 } from './sale_by_card_manual_screen_v2';
+import type { VNode } from 'preact';
+import { PaymentMethodContents } from '../../../../presentation/payment_method_contents';
+import { activateCardContent as firstDesign } from './card_content_first';
+import { activateCardContent as secondDesign } from './card_content_second';
 
-/** The card method's screen builder: the manual card screen of the design. */
-export function activateCardContent(): MethodContentBuilder<'card'> {
-  return (inputs, design): VNode => {
-    const screen = design === 'first' ? SaleByCardManualScreen : SaleByCardManualScreenV2;
-    return h(screen, { inputs }) as VNode;
-  };
-}
-
-/** Puts the manual card screens under the payment-method screen's card method. */
+/**
+ * Puts the manual card screens of both designs under the payment-method screen's card method at
+ * once (a page that carries them itself). The module fetches each design's screen with that
+ * design instead.
+ */
 export function registerCardContent(): void {
-  PaymentMethodContents.register('card', activateCardContent());
+  const first = firstDesign();
+  const second = secondDesign();
+  PaymentMethodContents.register('card', (inputs, design): VNode => (design === 'first' ? first : second)(inputs, design));
 }

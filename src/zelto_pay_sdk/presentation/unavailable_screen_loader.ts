@@ -1,0 +1,6 @@
+import type { UnavailableScreen } from './unavailable_screen';
+
+// Only a build without the feature shows it, so it is fetched only then.
+export async function unavailableScreen(): Promise<typeof UnavailableScreen> {
+  return (await import('./unavailable_screen')).UnavailableScreen;
+}
