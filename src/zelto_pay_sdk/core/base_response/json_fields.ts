@@ -21,7 +21,7 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function fail(key: string, expected: string, value: unknown): never {
+export function fail(key: string, expected: string, value: unknown): never {
   if (value === undefined) throw new JsonFieldError(`Missing required key "${key}" (${expected})`);
   throw new JsonFieldError(`"${key}" must be ${expected}, not ${describe(value)}`);
 }
@@ -34,17 +34,12 @@ export function isJsonInt(value: unknown): value is JsonInt {
   return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
 }
 
-export function isJsonNumber(value: unknown): value is JsonNumber {
-  return typeof value === 'bigint' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** The body of an answer as an object, or a failure naming what it was instead. */
 export function asJsonMap(value: unknown, what = 'The answer'): JsonMap {
   if (isJsonMap(value)) return value;
   throw new JsonFieldError(`${what} must be a JSON object, not ${describe(value)}`);
 }
 
-function present(json: JsonMap, key: string): unknown {
+export function present(json: JsonMap, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
@@ -80,40 +75,12 @@ export function requireInt(json: JsonMap, key: string): JsonInt {
   return fail(key, 'an integer', v);
 }
 
-export function optionalInt(json: JsonMap, key: string): JsonInt | null {
-  const v = present(json, key);
-  if (v === undefined || v === null) return null;
-  if (isJsonInt(v)) return v;
-  return fail(key, 'an integer', v);
-}
-
-export function requireNumber(json: JsonMap, key: string): JsonNumber {
-  const v = present(json, key);
-  if (isJsonNumber(v)) return v;
-  return fail(key, 'a number', v);
-}
-
-export function optionalNumber(json: JsonMap, key: string): JsonNumber | null {
-  const v = present(json, key);
-  if (v === undefined || v === null) return null;
-  if (isJsonNumber(v)) return v;
-  return fail(key, 'a number', v);
-}
-
 export function requireMap(json: JsonMap, key: string): JsonMap {
   const v = present(json, key);
   if (isJsonMap(v)) return v;
   return fail(key, 'a JSON object', v);
 }
 
-export function optionalMap(json: JsonMap, key: string): JsonMap | null {
-  const v = present(json, key);
-  if (v === undefined || v === null) return null;
-  if (isJsonMap(v)) return v;
-  return fail(key, 'a JSON object', v);
-}
-
-/** Same integer whether it came as Number or BigInt. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if ((typeof a === 'bigint' || typeof a === 'number') && (typeof b === 'bigint' || typeof b === 'number')) {

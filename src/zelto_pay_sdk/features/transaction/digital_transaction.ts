@@ -1,6 +1,5 @@
 import {
   hashValues,
-  optionalInt,
   optionalString,
   requireBool,
   requireInt,
@@ -8,6 +7,7 @@ import {
   type JsonInt,
   type JsonMap,
 } from '../../core/base_response/json_fields';
+import { optionalInt } from '../../core/base_response/json_record_fields';
 
 export interface DigitalTransactionFields {
   readonly idN: JsonInt;

@@ -1,19 +1,21 @@
 import { BaseResponse } from '../../core/base_response/base_response';
 import {
   hashValues,
-  optionalInt,
-  optionalMap,
-  optionalNumber,
   optionalString,
   requireBool,
   requireInt,
   requireMap,
-  requireNumber,
   sameValue,
   type JsonInt,
   type JsonMap,
   type JsonNumber,
 } from '../../core/base_response/json_fields';
+import {
+  optionalInt,
+  optionalMap,
+  optionalNumber,
+  requireNumber,
+} from '../../core/base_response/json_record_fields';
 import { DigitalTransaction } from './digital_transaction';
 import { TransactionActions } from './transaction_actions';
 

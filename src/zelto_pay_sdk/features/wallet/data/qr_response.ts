@@ -1,13 +1,13 @@
 import { BaseResponse } from '../../../core/base_response/base_response';
 import {
   hashValues,
-  optionalInt,
   optionalString,
   requireMap,
   requireString,
   sameValue,
   type JsonMap,
 } from '../../../core/base_response/json_fields';
+import { optionalInt } from '../../../core/base_response/json_record_fields';
 
 /** A dynamic QR order: the content to draw and the id its transaction is looked up under. */
 export class QrData {

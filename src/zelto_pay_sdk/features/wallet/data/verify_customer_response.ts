@@ -1,5 +1,6 @@
 import { BaseResponse } from '../../../core/base_response/base_response';
-import { hashValues, optionalMap, optionalString, sameValue, type JsonMap } from '../../../core/base_response/json_fields';
+import { hashValues, optionalString, sameValue, type JsonMap } from '../../../core/base_response/json_fields';
+import { optionalMap } from '../../../core/base_response/json_record_fields';
 
 /** Who holds the wallet, as the verification found it. */
 export class VerifyCustomerResponseData {
