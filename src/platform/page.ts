@@ -1,4 +1,4 @@
-/** The page the module runs in: its drawing root, its error events and the shopper's motion setting. */
+/** The page the module runs in: its drawing root and its error events. */
 
 export interface PageErrorEvents {
   addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
@@ -21,10 +21,4 @@ export function pageRootElement(id: string): Element | null {
 /** The page's `error` and `unhandledrejection` events; null outside a page. */
 export function pageErrorEvents(): PageErrorEvents | null {
   return typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
-}
-
-/** Whether the shopper asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

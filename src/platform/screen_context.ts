@@ -1,5 +1,5 @@
 import { createContext, h, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useContext, useMemo, useRef } from 'preact/hooks';
 import { NO_CONTEXT_VALUES, type ContextKey, type ContextValues } from './context_key';
 import type { Navigator, Route, ScreenContext } from './navigator';
 
@@ -71,30 +71,4 @@ export function useScreenContext(): ScreenContext {
   const ctx = useOptionalScreenContext();
   if (ctx === null) throw new Error('useScreenContext needs a NavigatorView above it');
   return ctx;
-}
-
-/**
- * The screen context of a view that may go while its route stays (a tab's content): mounted
- * only while the route is shown and this view is still in it, so work it started ends with it.
- */
-export function useViewContext(): ScreenContext {
-  const routeContext = useScreenContext();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      navigator: routeContext.navigator,
-      route: routeContext.route,
-      get mounted() {
-        return shown.current && routeContext.mounted;
-      },
-      read: <T>(key: ContextKey<T>) => routeContext.read(key),
-    }),
-    [routeContext],
-  );
 }

@@ -1,4 +1,4 @@
-import { prefersReducedMotion } from '../../../../platform/page';
+import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef } from 'preact/hooks';
 import { Vedav } from '../../logger/vedav';

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { currentClock } from '../../../../platform/clock';
-import { prefersReducedMotion } from '../../../../platform/page';
+import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import { useTranslator } from '../../../localization/use_translator';
 import { Vedav } from '../../logger/vedav';
 import './list_pickers.css';

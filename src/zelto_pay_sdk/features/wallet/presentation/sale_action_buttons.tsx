@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenContext } from '../../../../platform/navigator';
-import { useViewContext } from '../../../../platform/screen_context';
+import { useViewContext } from '../../../../platform/view_context';
 import { useStateHolder } from '../../../../platform/use_state_holder';
 import { AppButton } from '../../../core/ui/common/app_button';
 import { AppOutlineButton } from '../../../core/ui/common/app_outline_button';
