@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { LazyChunk } from '../../lazy_chunk/lazy_chunk';
+import { ProgressSpinner } from '../../resources/progress_spinner';
 
 export interface LazyViewProps<T> {
   readonly chunk: LazyChunk<T>;
@@ -18,20 +19,7 @@ type Progress<T> = { readonly kind: 'loading' } | { readonly kind: 'ready'; read
 export function LoadingIndicator({ label }: { readonly label: string }) {
   return (
     <div data-loading="chunk" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '32px 16px', minHeight: '120px' }}>
-      <svg role="progressbar" aria-label={label} aria-busy="true" width="32" height="32" viewBox="0 0 36 36">
-        <circle
-          cx="18"
-          cy="18"
-          r="15"
-          fill="none"
-          stroke="var(--zelto-primary, #2196F3)"
-          stroke-width="4"
-          stroke-linecap="round"
-          stroke-dasharray="70 30"
-        >
-          <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
-        </circle>
-      </svg>
+      <ProgressSpinner label={label} size={32} color="var(--zelto-primary, #2196F3)" />
     </div>
   );
 }
