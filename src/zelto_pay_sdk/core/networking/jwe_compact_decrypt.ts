@@ -2,7 +2,7 @@
 // key can open, direct or AES key wrapping, with AES-GCM or AES-CBC + HMAC content. Fetched on
 // the first encrypted answer; a general JOSE library would be three times the size.
 
-import { subtleCrypto } from '../../../platform/web_crypto';
+import { subtleCrypto } from '../../../platform/subtle_crypto';
 import { isJsonMap, type JsonMap } from '../base_response/json_fields';
 import { AesGcm } from './aes_gcm';
 import { ZeltoSdkError } from '../errors/zelto_sdk_error';

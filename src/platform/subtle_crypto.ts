@@ -1,0 +1,6 @@
+/** The page's Web Crypto. Pages outside a secure context have none: that is an error for the caller. */
+export function subtleCrypto(): SubtleCrypto {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) throw new Error('Web Crypto is not available on this page');
+  return subtle;
+}
