@@ -10,14 +10,13 @@ import { gzipSync } from 'node:zlib';
 export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 6 } as const;
 
 /**
- * What `npm test` holds the build to today. The encrypted-answer chunk is within its goal; the
- * first load and the first screen are not yet (see `npm run bench`), so they are held where they
- * stand, and each is lowered toward its goal as code moves out of them.
+ * What `npm test` holds the build to today. The first load and the encrypted-answer chunk are
+ * within their goals; the first screen is not yet (see `npm run bench`), so it is held where it
+ * stands and lowered toward its goal as code moves out of it.
  */
-// beforeLaunch 42.9: the SDK screen's opening comes with the first screen's chunk, asked for
-// beside the merchant-data request; the loader and the failure animation come once the screen is
-// up. firstScreen 72.1: the card purchase records come with the payment code on Pay.
-export const CEILING_KB = { beforeLaunch: 42.9, firstScreen: 72.1, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
+// firstScreen 65.8 (the sheet design, the larger): each design's first screen is its own chunk
+// beside a shared one; Pay's calls, snack bars, the remote log writer and the sheet drag load on use.
+export const CEILING_KB = { beforeLaunch: BUDGET_KB.beforeLaunch, firstScreen: 65.8, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
 
 interface ManifestChunk {
   readonly file: string;

@@ -1,14 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { bundleFixture } from './support/fixture_bundle';
 
-// The fixture is bundled on the fly and served from a fake origin with a strict CSP, so the
-// navigator is checked in real Chromium without inline scripts, inline style markup or eval.
+// The fixture is bundled on the fly (its lazy code, the sheet drag, in the same script) and served
+// from a fake origin with a strict CSP, so the navigator is checked in real Chromium without
+// inline scripts, inline style markup or eval.
 const ORIGIN = 'https://module.test';
 const CSP = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'";
 let bundle = '';
 
 test.beforeAll(async () => {
-  ({ script: bundle } = await bundleFixture('src/platform/testing/navigator_fixture.tsx'));
+  ({ script: bundle } = await bundleFixture('src/platform/testing/navigator_fixture.tsx', { singleChunk: true }));
   expect(bundle).not.toBe('');
 });
 

@@ -45,59 +45,55 @@ export function decodeJsonObject(text: string): JsonObject {
   return decoded;
 }
 
+// Every key in the order it is read, so the first bad key is the one reported, with its reader.
+const FIELDS = [
+  ['environment', requiredText],
+  ['sessionToken', requiredText],
+  ['currency', requiredText],
+  ['amount', requiredText],
+  ['merchantId', requiredText],
+  ['terminalId', requiredText],
+  ['customerId', optionalText],
+  ['locale', requiredText],
+  ['transactionType', optionalText],
+  ['transactionId', optionalText],
+  ['additionValues', optionalTextMap],
+  ['merchantReference', optionalText],
+  ['splitProfileId', optionalText],
+  ['secureHash', optionalText],
+] as const;
+
+const SECRETS: ReadonlySet<string> = new Set(['sessionToken', 'secureHash']);
+
 /** The host's launch configuration. `sessionToken` and `secureHash` are secrets: never logged. */
 export class Config {
-  private constructor(
-    readonly environment: string,
-    readonly sessionToken: string,
-    readonly currency: string,
-    readonly amount: string,
-    readonly merchantId: string,
-    readonly terminalId: string,
-    readonly customerId: string | null,
-    readonly locale: string,
-    readonly transactionType: string,
-    readonly transactionId: string | null,
-    readonly additionValues: Readonly<Record<string, string>> | null,
-    readonly merchantReference: string | null,
-    readonly splitProfileId: string | null,
-    readonly secureHash: string | null,
-  ) {}
+  declare readonly environment: string;
+  declare readonly sessionToken: string;
+  declare readonly currency: string;
+  declare readonly amount: string;
+  declare readonly merchantId: string;
+  declare readonly terminalId: string;
+  declare readonly customerId: string | null;
+  declare readonly locale: string;
+  declare readonly transactionType: string;
+  declare readonly transactionId: string | null;
+  declare readonly additionValues: Readonly<Record<string, string>> | null;
+  declare readonly merchantReference: string | null;
+  declare readonly splitProfileId: string | null;
+  declare readonly secureHash: string | null;
+
+  private constructor(fields: Readonly<Record<string, unknown>>) {
+    Object.assign(this, fields);
+  }
 
   /** Reads the configuration JSON; a missing required key or a value of the wrong type throws. */
   static fromJson(text: string): Config {
     const json = decodeJsonObject(text);
-    // Read in declaration order, so the first bad key is the one reported.
-    const environment = requiredText(json, 'environment');
-    const sessionToken = requiredText(json, 'sessionToken');
-    const currency = requiredText(json, 'currency');
-    const amount = requiredText(json, 'amount');
-    const merchantId = requiredText(json, 'merchantId');
-    const terminalId = requiredText(json, 'terminalId');
-    const customerId = optionalText(json, 'customerId');
-    const locale = requiredText(json, 'locale');
-    const transactionType = optionalText(json, 'transactionType') ?? 'cardWallet';
-    const transactionId = optionalText(json, 'transactionId');
-    const additionValues = optionalTextMap(json, 'additionValues');
-    const merchantReference = optionalText(json, 'merchantReference');
-    const splitProfileId = optionalText(json, 'splitProfileId');
-    const secureHash = optionalText(json, 'secureHash');
-    return new Config(
-      environment,
-      sessionToken,
-      currency,
-      amount,
-      merchantId,
-      terminalId,
-      customerId,
-      locale,
-      transactionType,
-      transactionId,
-      additionValues === null ? null : Object.freeze(additionValues),
-      merchantReference,
-      splitProfileId,
-      secureHash,
-    );
+    const fields: Record<string, unknown> = {};
+    for (const [key, read] of FIELDS) fields[key] = read(json, key);
+    fields['transactionType'] ??= 'cardWallet';
+    if (fields['additionValues'] !== null) Object.freeze(fields['additionValues']);
+    return new Config(fields);
   }
 
   toString(): string {
@@ -106,19 +102,8 @@ export class Config {
 
   /** JSON.stringify of a config never carries the secrets. */
   toJSON(): Record<string, unknown> {
-    return {
-      environment: this.environment,
-      currency: this.currency,
-      amount: this.amount,
-      merchantId: this.merchantId,
-      terminalId: this.terminalId,
-      customerId: this.customerId,
-      locale: this.locale,
-      transactionType: this.transactionType,
-      transactionId: this.transactionId,
-      additionValues: this.additionValues,
-      merchantReference: this.merchantReference,
-      splitProfileId: this.splitProfileId,
-    };
+    const out: Record<string, unknown> = {};
+    for (const [key] of FIELDS) if (!SECRETS.has(key)) out[key] = this[key];
+    return out;
   }
 }

@@ -1,4 +1,4 @@
-import { v1 as uuidV1 } from 'uuid';
+import { timeUuid } from '../platform/time_uuid';
 import { EnvironmentExtension } from '../zelto_pay_sdk/core/enums/environment';
 import { Locale } from '../zelto_pay_sdk/zelto_sdk_settings/locale';
 import { ZeltoSdkSettings } from '../zelto_pay_sdk/zelto_sdk_settings/zelto_sdk_settings';
@@ -26,7 +26,7 @@ export function settingsFromConfig(config: Config): ZeltoSdkSettings {
     sessionToken: config.sessionToken,
     splitProfileId: config.splitProfileId,
     terminalId: config.terminalId,
-    transactionId: config.transactionId ?? uuidV1(),
+    transactionId: config.transactionId ?? timeUuid(),
     transactionType: transactionTypeFromConfig(config.transactionType),
   });
 }

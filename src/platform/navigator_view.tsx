@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, RefObject } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BackDispatcher } from './back_dispatcher';
 import type { ContextValues } from './context_key';
@@ -16,7 +16,7 @@ import {
 } from './navigator_styles';
 import { DEFAULT_BARRIER_COLOR } from './route';
 import { ScopeContext, useScope, type Scope } from './screen_context';
-import { useSheetDrag } from './sheet_drag';
+import type { attachSheetDrag } from './sheet_drag';
 
 interface LayerProps {
   readonly navigator: Navigator;
@@ -29,6 +29,52 @@ interface LayerProps {
 
 function activeElement(): Element | null {
   return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+// Only a sheet the shopper may drag needs the drag code, so it comes with the first such sheet.
+let sheetDragCode: Promise<{ attachSheetDrag: typeof attachSheetDrag }> | null = null;
+
+function loadSheetDrag(): Promise<{ attachSheetDrag: typeof attachSheetDrag }> {
+  sheetDragCode ??= import('./sheet_drag').catch((error: unknown) => {
+    // Forgotten, so the next sheet asks again; this one still closes by barrier, Escape and back.
+    sheetDragCode = null;
+    throw error;
+  });
+  return sheetDragCode;
+}
+
+function useSheetDrag(panel: RefObject<HTMLElement>, enabled: boolean, onDismiss: () => Promise<boolean>): void {
+  useEffect(() => {
+    const el = panel.current;
+    if (!enabled || el === null) return;
+    const doc = el.ownerDocument;
+    // A press made while the code is on its way, still held when it comes, starts the drag.
+    let pressed: PointerEvent | null = null;
+    const note = (event: PointerEvent): void => {
+      pressed = event.type === 'pointerdown' ? event : null;
+    };
+    const stopNoting = (): void => {
+      el.removeEventListener('pointerdown', note);
+      doc.removeEventListener('pointerup', note);
+      doc.removeEventListener('pointercancel', note);
+    };
+    el.addEventListener('pointerdown', note);
+    doc.addEventListener('pointerup', note);
+    doc.addEventListener('pointercancel', note);
+    let detach: (() => void) | null = null;
+    let closed = false;
+    loadSheetDrag()
+      .then((code) => {
+        if (!closed) detach = code.attachSheetDrag(el, onDismiss, pressed);
+      })
+      .catch(() => undefined)
+      .finally(stopNoting);
+    return () => {
+      closed = true;
+      stopNoting();
+      detach?.();
+    };
+  }, [panel, enabled, onDismiss]);
 }
 
 function RouteContent({ navigator, entry, values }: Pick<LayerProps, 'navigator' | 'entry' | 'values'>) {

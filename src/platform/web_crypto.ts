@@ -4,3 +4,8 @@ export function subtleCrypto(): SubtleCrypto {
   if (subtle === undefined) throw new Error('Web Crypto is not available on this page');
   return subtle;
 }
+
+/** `length` bytes from the page's random source. */
+export function randomBytes(length: number): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}

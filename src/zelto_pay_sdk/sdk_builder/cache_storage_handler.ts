@@ -1,6 +1,6 @@
 import { InMemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { CacheKeys } from '../core/merchant_store/cache_keys';
-import { MerchantStore } from '../core/merchant_store/merchant_store';
+import { setSessionStore } from '../core/merchant_store/session_store_reader';
 import type { SessionTokenReader } from '../core/networking/interceptors/custom_log_interceptor';
 
 export { CacheKeys } from '../core/merchant_store/cache_keys';
@@ -57,7 +57,7 @@ export class CacheStorageHandler {
   async init(): Promise<void> {
     container ??= { store: new InMemoryKeyValueStore(), values: new Map() };
     // The merchant store's one instance reads what this store holds.
-    MerchantStore.readFrom(CacheStorageHandler.instance);
+    setSessionStore(CacheStorageHandler.instance);
   }
 
   /** Stores `value` under `key`; completes once stored. */

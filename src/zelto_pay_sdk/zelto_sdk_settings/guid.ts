@@ -1,4 +1,4 @@
-import { v1 as uuidV1 } from 'uuid';
+import { timeUuid } from '../../platform/time_uuid';
 import { ArgumentError } from '../core/errors/argument_error';
 
 /** Hexadecimal digits of either case in groups of 8-4-4-4-12, nothing before or after. */
@@ -10,5 +10,5 @@ export function isGuid(text: string): boolean {
 
 /** Throws an ArgumentError naming `field` and showing a fresh example when `value` is not a GUID. */
 export function requireGuid(field: string, value: string): void {
-  if (!isGuid(value)) throw new ArgumentError(`${field} must be a valid GUID (e.g. ${uuidV1()})`);
+  if (!isGuid(value)) throw new ArgumentError(`${field} must be a valid GUID (e.g. ${timeUuid()})`);
 }

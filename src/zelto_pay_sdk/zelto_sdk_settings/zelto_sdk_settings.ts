@@ -76,47 +76,52 @@ export interface ZeltoSdkSettingsJson {
 
 const ignoreTransactionListener: TransactionListener = () => {};
 
+// The parameters kept as they are given.
+const GIVEN = [
+  'secureHashValue',
+  'merchantId',
+  'transactionId',
+  'locale',
+  'transactionType',
+  'amount',
+  'currency',
+  'sessionToken',
+  'environment',
+  'customerId',
+  'merchantReference',
+  'splitProfileId',
+  'terminalId',
+] as const satisfies readonly (keyof ZeltoSdkSettingsParams & keyof ZeltoSdkSettings)[];
+
 export class ZeltoSdkSettings implements IZeltoSdkSettings {
   token = '';
-  readonly secureHashValue: string | null;
-  readonly merchantId: string;
-  readonly terminalIds: readonly string[];
-  readonly transactionId: string;
-  readonly locale: Locale;
+  readonly secureHashValue!: string | null;
+  readonly merchantId!: string;
+  readonly terminalIds!: readonly string[];
+  readonly transactionId!: string;
+  readonly locale!: Locale;
   isMocked = false;
-  readonly transactionType: TransactionType;
-  readonly amount: string;
-  readonly currency: string;
+  readonly transactionType!: TransactionType;
+  readonly amount!: string;
+  readonly currency!: string;
   merchantName: string | null = null;
   flavor: string | null = null;
-  readonly sessionToken: string;
-  readonly additionValues: Readonly<Record<string, string>>;
-  readonly environment: Environment;
+  readonly sessionToken!: string;
+  readonly additionValues!: Readonly<Record<string, string>>;
+  readonly environment!: Environment;
   transactionListener: TransactionListener = ignoreTransactionListener;
   countDownInSeconds = 90;
   customerCallback: CustomerCallback = (json) => HostCallbacks.customerCallback(json);
-  readonly customerId: string | null;
+  readonly customerId!: string | null;
   onResponse: OnResponse = (response) => HostCallbacks.onResponse(response);
-  readonly merchantReference: string | null;
-  readonly splitProfileId: string | null;
-  readonly terminalId: string;
+  readonly merchantReference!: string | null;
+  readonly splitProfileId!: string | null;
+  readonly terminalId!: string;
 
   constructor(params: ZeltoSdkSettingsParams) {
-    this.secureHashValue = params.secureHashValue;
-    this.merchantId = params.merchantId;
+    for (const key of GIVEN) (this as Record<string, unknown>)[key] = params[key];
     this.terminalIds = Object.freeze([params.terminalId]);
-    this.transactionId = params.transactionId;
-    this.locale = params.locale;
-    this.transactionType = params.transactionType;
-    this.amount = params.amount;
-    this.currency = params.currency;
-    this.sessionToken = params.sessionToken;
     this.additionValues = Object.freeze({ ...params.additionValues });
-    this.environment = params.environment;
-    this.customerId = params.customerId;
-    this.merchantReference = params.merchantReference;
-    this.splitProfileId = params.splitProfileId;
-    this.terminalId = params.terminalId;
   }
 
   get useBottomSheetDesign(): boolean {

@@ -1,5 +1,6 @@
 import { platformFetch } from '../../../platform/http_fetch';
-import { Deployment } from '../deployment/deployment_settings';
+import { Deployment, type DeploymentSettings } from '../deployment/deployment_settings';
+import { provideRemoteLogWriter, type LoggedMoment, type RemoteLogWriter } from './remote_log_writer';
 
 /** The one request the collector sends; kept apart so it can be checked without a network. */
 export interface FirestoreCommit {
@@ -45,8 +46,9 @@ export function buildFirestoreCommit(
   message: string,
   terminalId: string | null | undefined,
   now: Date = new Date(),
+  settings: DeploymentSettings = Deployment.settings,
 ): FirestoreCommit {
-  const { firestoreHost, firestoreProject, firestoreDatabase } = Deployment.settings;
+  const { firestoreHost, firestoreProject, firestoreDatabase } = settings;
   const host = firestoreHost.endsWith('/') ? firestoreHost : `${firestoreHost}/`;
   const database = `projects/${firestoreProject}/databases/${firestoreDatabase}`;
   const documentName = `${database}/documents/${logCollectionPath(merchantId, terminalId)}/${nextDocumentId(now.getTime())}`;
@@ -92,18 +94,22 @@ const collectorClient = {
 };
 
 /** Writes error entries into the remote document store; never fails. */
-export const FirestoreLogger = {
+export const FirestoreLogger: RemoteLogWriter = {
   async publicLogToZeltoFirestore(
     level: string,
     merchantId: string | null | undefined,
     message: string,
     terminalId: string | null | undefined,
+    moment?: LoggedMoment,
   ): Promise<void> {
     try {
-      const commit = buildFirestoreCommit(level, merchantId, message, terminalId);
+      const commit = buildFirestoreCommit(level, merchantId, message, terminalId, moment?.now, moment?.settings);
       await collectorClient.post(commit.url, commit.body);
     } catch {
       // Logging never affects a payment flow.
     }
   },
 };
+
+// Whoever brought this code (the first error entry, or an import elsewhere), the logger uses it from now on.
+provideRemoteLogWriter(FirestoreLogger);

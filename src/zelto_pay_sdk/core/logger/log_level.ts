@@ -1,10 +1,10 @@
 /** Severity of a log entry; `value` orders them, `developerLevel` is what the developer log takes. */
 export class LogLevel {
-  static readonly debug = new LogLevel('debug', 0, 'DEBUG', 500);
-  static readonly info = new LogLevel('info', 1, 'INFO', 800);
-  static readonly warning = new LogLevel('warning', 2, 'WARNING', 900);
-  static readonly error = new LogLevel('error', 3, 'ERROR', 1000);
-  static readonly fatal = new LogLevel('fatal', 4, 'FATAL', 1200);
+  static readonly debug = new LogLevel('debug', 0, 500);
+  static readonly info = new LogLevel('info', 1, 800);
+  static readonly warning = new LogLevel('warning', 2, 900);
+  static readonly error = new LogLevel('error', 3, 1000);
+  static readonly fatal = new LogLevel('fatal', 4, 1200);
 
   static readonly values: readonly LogLevel[] = Object.freeze([
     LogLevel.debug,
@@ -14,12 +14,16 @@ export class LogLevel {
     LogLevel.fatal,
   ]);
 
+  /** The name in capitals, as entries show it: "DEBUG" ... "FATAL". */
+  readonly label: string;
+
   private constructor(
     readonly name: 'debug' | 'info' | 'warning' | 'error' | 'fatal',
     readonly value: number,
-    readonly label: string,
     readonly developerLevel: number,
-  ) {}
+  ) {
+    this.label = name.toUpperCase();
+  }
 
   toString(): string {
     return `LogLevel.${this.name}`;

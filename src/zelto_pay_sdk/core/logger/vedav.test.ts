@@ -151,7 +151,7 @@ describe('card numbers in free text', () => {
 });
 
 describe('remote forwarding', () => {
-  it('sends error and fatal with the lower-case level, ids and formatted text; not debug, info or warning', () => {
+  it('sends error and fatal with the lower-case level, ids and formatted text; not debug, info or warning', async () => {
     const spy = vi.spyOn(FirestoreLogger, 'publicLogToZeltoFirestore').mockResolvedValue(undefined);
     Vedav.configure(new VedavConfig({ format: LogFormat.pretty, merchantId: '123', terminalId: '456' }));
     Vedav.debug('d');
@@ -160,10 +160,13 @@ describe('remote forwarding', () => {
     expect(spy).not.toHaveBeenCalled();
     Vedav.error('e');
     Vedav.fatal('f');
-    expect(spy.mock.calls).toEqual([
-      ['error', '123', '[09:05:07.042] [ERROR] e', '456'],
-      ['fatal', '123', '[09:05:07.042] [FATAL] f', '456'],
-    ]);
+    // The collector's code may still be on its way; the entries wait for it in order.
+    await vi.waitFor(() =>
+      expect(spy.mock.calls.map((call) => call.slice(0, 4))).toEqual([
+        ['error', '123', '[09:05:07.042] [ERROR] e', '456'],
+        ['fatal', '123', '[09:05:07.042] [FATAL] f', '456'],
+      ]),
+    );
   });
 
   it('a collector that rejects does not reach the caller', async () => {

@@ -1,11 +1,11 @@
 import { DeveloperLog } from '../../../platform/developer_log';
 import { currentClock } from '../../../platform/clock';
-import { FirestoreLogger } from './firestore_logger';
 import { LogEntry } from './log_entry';
 import { formatEntry } from './log_formatter';
 import { LogHistory } from './log_history';
 import { LogLevel } from './log_level';
 import { redactedData } from './log_redaction';
+import { remoteLogWrite } from './remote_log_writer';
 import { errorText, scrubbedError, scrubText } from './log_text';
 import { VedavConfig } from './vedav_config';
 
@@ -34,6 +34,9 @@ export interface ErrorLogOptions extends DataLogOptions {
 
 const DEFAULT_NAME = 'Vedav';
 const HISTORY_CAPACITY = 1000;
+
+// Only error entries need the collector, so its code comes with the first of them.
+const writeRemote = remoteLogWrite(() => import('./firestore_logger').then((m) => m.FirestoreLogger));
 
 /**
  * The SDK's structured logger. Every call of every level is kept in the history, written to the
@@ -152,12 +155,7 @@ export class Vedav {
 
     if (level === LogLevel.error || level === LogLevel.fatal) {
       try {
-        void FirestoreLogger.publicLogToZeltoFirestore(
-          level.name,
-          config.merchantId,
-          text,
-          config.terminalId,
-        ).catch(() => undefined);
+        writeRemote(level.name, config.merchantId, text, config.terminalId);
       } catch {
         // The remote write is best effort.
       }

@@ -1,12 +1,7 @@
 import { CacheKeys } from './cache_keys';
+import { sessionStore, setSessionStore, type SessionStoreReader } from './session_store_reader';
 
-/** What the merchant store reads: the session store, which hands itself in when it is prepared. */
-export interface SessionStoreReader {
-  read<T>(key: string): T | null;
-}
-
-const nothingStored: SessionStoreReader = { read: () => null };
-let sessionStore: SessionStoreReader = nothingStored;
+export type { SessionStoreReader } from './session_store_reader';
 
 /** The terminal capabilities of the stored merchant record, as its JSON map holds them. */
 export interface StoredTerminalData {
@@ -42,14 +37,14 @@ export class MerchantStore {
 
   /** The store the one instance reads; null forgets it (nothing stored then). */
   static readFrom(store: SessionStoreReader | null): void {
-    sessionStore = store ?? nothingStored;
+    setSessionStore(store);
   }
 
   /** Without a store of its own it reads the one handed to `readFrom`. */
   constructor(private readonly store: SessionStoreReader | null = null) {}
 
   private get cache(): SessionStoreReader {
-    return this.store ?? sessionStore;
+    return this.store ?? sessionStore();
   }
 
   getMerchantName(): string | null {

@@ -13,31 +13,13 @@ export type NumberReader = (text: string) => unknown;
 // Gateway answers nest a few levels; past this the text is refused rather than the stack run out.
 const MAX_DEPTH = 1000;
 
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const ONE = 0x31;
-const NINE = 0x39;
-const COLON = 0x3a;
-const UPPER_E = 0x45;
-const OPEN_LIST = 0x5b;
-const BACKSLASH = 0x5c;
-const CLOSE_LIST = 0x5d;
-const LOWER_E = 0x65;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
+// Characters are compared by their UTF-16 codes, written out: the bundle keeps named
+// module-level constants as variables, which costs the first load bytes for nothing.
 
 const ESCAPES: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
-const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
+const isDigit = (c: number): boolean => c >= 0x30 /* 0 */ && c <= 0x39 /* 9 */;
 
 /**
  * Reads one JSON text. Every number goes through `readNumber` as its exact text, so no digit is
@@ -78,7 +60,7 @@ class JsonReader {
     let i = this.at;
     for (;;) {
       const c = t.charCodeAt(i);
-      if (c !== SPACE && c !== LF && c !== CR && c !== TAB) break;
+      if (c !== 0x20 /* space */ && c !== 0x0a /* line feed */ && c !== 0x0d /* carriage return */ && c !== 0x09 /* tab */) break;
       i++;
     }
     this.at = i;
@@ -87,20 +69,20 @@ class JsonReader {
   private value(depth: number): unknown {
     const c = this.text.charCodeAt(this.at);
     switch (c) {
-      case QUOTE:
+      case 0x22 /* " */:
         return this.string();
-      case OPEN_OBJECT:
+      case 0x7b /* { */:
         return this.object(depth + 1);
-      case OPEN_LIST:
+      case 0x5b /* [ */:
         return this.list(depth + 1);
-      case 0x74:
+      case 0x74 /* t */:
         return this.word('true', true);
-      case 0x66:
+      case 0x66 /* f */:
         return this.word('false', false);
-      case 0x6e:
+      case 0x6e /* n */:
         return this.word('null', null);
       default:
-        if (c === MINUS || isDigit(c)) return this.number();
+        if (c === 0x2d /* - */ || isDigit(c)) return this.number();
         return this.failHere('Expected a JSON value');
     }
   }
@@ -117,16 +99,16 @@ class JsonReader {
     const out: Record<string, unknown> = {};
     this.at++;
     this.skipBlanks();
-    if (t.charCodeAt(this.at) === CLOSE_OBJECT) {
+    if (t.charCodeAt(this.at) === 0x7d /* } */) {
       this.at++;
       return out;
     }
     for (;;) {
-      if (t.charCodeAt(this.at) !== QUOTE) this.failHere('Expected a quoted key');
+      if (t.charCodeAt(this.at) !== 0x22 /* " */) this.failHere('Expected a quoted key');
       const keyAt = this.at;
       const key = this.string();
       this.skipBlanks();
-      if (t.charCodeAt(this.at) !== COLON) this.failHere("Expected ':' after a key");
+      if (t.charCodeAt(this.at) !== 0x3a /* : */) this.failHere("Expected ':' after a key");
       this.at++;
       this.skipBlanks();
       const item = this.value(depth);
@@ -139,8 +121,8 @@ class JsonReader {
       this.skipBlanks();
       const c = t.charCodeAt(this.at);
       this.at++;
-      if (c === CLOSE_OBJECT) return out;
-      if (c !== COMMA) {
+      if (c === 0x7d /* } */) return out;
+      if (c !== 0x2c /* , */) {
         this.at--;
         this.failHere("Expected ',' or '}' after an object member");
       }
@@ -154,7 +136,7 @@ class JsonReader {
     const out: unknown[] = [];
     this.at++;
     this.skipBlanks();
-    if (t.charCodeAt(this.at) === CLOSE_LIST) {
+    if (t.charCodeAt(this.at) === 0x5d /* ] */) {
       this.at++;
       return out;
     }
@@ -163,8 +145,8 @@ class JsonReader {
       this.skipBlanks();
       const c = t.charCodeAt(this.at);
       this.at++;
-      if (c === CLOSE_LIST) return out;
-      if (c !== COMMA) {
+      if (c === 0x5d /* ] */) return out;
+      if (c !== 0x2c /* , */) {
         this.at--;
         this.failHere("Expected ',' or ']' after a list item");
       }
@@ -179,11 +161,11 @@ class JsonReader {
     let out = '';
     for (;;) {
       const c = t.charCodeAt(i);
-      if (c === QUOTE) {
+      if (c === 0x22 /* " */) {
         this.at = i + 1;
         return out + t.slice(from, i);
       }
-      if (c === BACKSLASH) {
+      if (c === 0x5c /* backslash */) {
         out += t.slice(from, i);
         const e = t.charAt(i + 1);
         const plain = ESCAPES[e];
@@ -199,7 +181,7 @@ class JsonReader {
           this.failHere('Invalid escape in a text');
         }
         from = i;
-      } else if (c < SPACE || Number.isNaN(c)) {
+      } else if (c < 0x20 /* space */ || Number.isNaN(c)) {
         this.at = i;
         this.failHere('Control character in a text');
       } else {
@@ -212,18 +194,18 @@ class JsonReader {
     const t = this.text;
     const start = this.at;
     let i = start;
-    if (t.charCodeAt(i) === MINUS) i++;
+    if (t.charCodeAt(i) === 0x2d /* - */) i++;
     const first = t.charCodeAt(i);
-    if (first === ZERO) {
+    if (first === 0x30 /* 0 */) {
       i++;
-    } else if (first >= ONE && first <= NINE) {
+    } else if (first >= 0x31 /* 1 */ && first <= 0x39 /* 9 */) {
       i++;
       while (isDigit(t.charCodeAt(i))) i++;
     } else {
       this.at = i;
       this.failHere('Expected a digit');
     }
-    if (t.charCodeAt(i) === DOT) {
+    if (t.charCodeAt(i) === 0x2e /* . */) {
       i++;
       if (!isDigit(t.charCodeAt(i))) {
         this.at = i;
@@ -232,10 +214,10 @@ class JsonReader {
       while (isDigit(t.charCodeAt(i))) i++;
     }
     const e = t.charCodeAt(i);
-    if (e === LOWER_E || e === UPPER_E) {
+    if (e === 0x65 /* e */ || e === 0x45 /* E */) {
       i++;
       const sign = t.charCodeAt(i);
-      if (sign === PLUS || sign === MINUS) i++;
+      if (sign === 0x2b /* + */ || sign === 0x2d /* - */) i++;
       if (!isDigit(t.charCodeAt(i))) {
         this.at = i;
         this.failHere('Expected a digit in the exponent');

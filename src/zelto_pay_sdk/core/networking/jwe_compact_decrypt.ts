@@ -3,8 +3,11 @@
 // the first encrypted answer; a general JOSE library would be three times the size.
 
 import { subtleCrypto } from '../../../platform/web_crypto';
+import { isJsonMap, type JsonMap } from '../base_response/json_fields';
 import { AesGcm } from './aes_gcm';
 import { ZeltoSdkError } from '../errors/zelto_sdk_error';
+import { decodeJson } from './json_codec';
+import { ResponseDecryptionError } from './response_decryption_error';
 
 export class JweError extends ZeltoSdkError.of('decryption') {
   constructor(message: string) {
@@ -14,6 +17,7 @@ export class JweError extends ZeltoSdkError.of('decryption') {
 }
 
 const B64URL = /^[A-Za-z0-9_-]*$/;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 // The six-bit value of each Base64 character, either alphabet; -1 for anything else.
 const SEXTET = new Int8Array(128).fill(-1);
@@ -144,7 +148,7 @@ export async function compactDecrypt(text: string, key: Uint8Array, keyId: strin
   const [protectedPart, keyPart, ivPart, cipherPart, tagPart] = parts as [string, string, string, string, string];
   let header: unknown;
   try {
-    header = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(part(protectedPart)));
+    header = JSON.parse(utf8.decode(part(protectedPart)));
   } catch {
     throw new JweError('The protected header is not JSON');
   }
@@ -187,4 +191,35 @@ export async function compactDecrypt(text: string, key: Uint8Array, keyId: strin
   if (!constantTimeEqual(mac.subarray(0, half), tag)) throw new JweError('The answer is not authentic');
   const encKey = await subtleCrypto().importKey('raw', copy(cek.subarray(half)), 'AES-CBC', false, ['decrypt']);
   return new Uint8Array(await subtleCrypto().decrypt({ name: 'AES-CBC', iv: copy(iv) }, encKey, copy(ciphertext)));
+}
+
+let keyBytes: { readonly text: string; readonly bytes: Uint8Array; readonly id: string } | null = null;
+let keyCount = 0;
+
+function keyFor(text: string): { readonly bytes: Uint8Array; readonly id: string } {
+  if (keyBytes === null || keyBytes.text !== text) {
+    // A setting that is not Base64 fails here, every time, until it is corrected.
+    keyBytes = { text, bytes: base64Bytes(text), id: `response-key-${++keyCount}` };
+  }
+  return keyBytes;
+}
+
+
+/** An encrypted answer opened with the response key `keyText` (Base64) and read as a JSON object. */
+export async function decryptJsonAnswer(text: string, keyText: string): Promise<JsonMap> {
+  let plaintext: Uint8Array;
+  try {
+    const key = keyFor(keyText);
+    plaintext = await compactDecrypt(text.trim(), key.bytes, key.id);
+  } catch (error) {
+    throw new ResponseDecryptionError('The encrypted answer could not be decrypted', { cause: error });
+  }
+  let value: unknown;
+  try {
+    value = decodeJson(utf8.decode(plaintext));
+  } catch (error) {
+    throw new ResponseDecryptionError('The decrypted answer is not JSON', { cause: error });
+  }
+  if (!isJsonMap(value)) throw new ResponseDecryptionError('The decrypted answer is not a JSON object');
+  return value;
 }
