@@ -94,8 +94,10 @@ function playgroundPage(): Plugin {
 }
 
 /**
- * A production build names its entry, chunks and assets by content hash alone, six characters
- * (the shortest the bundler makes; 36 bits keep names apart across releases): every later chunk's
+ * A production build names its entry, chunks and assets by content hash alone, eight characters
+ * (48 bits, so that a file of a later release taking the name of a different file of an earlier one,
+ * which a cached page may still ask for, is out of reach; six would save about 0.2 kB on the first
+ * screen): every later chunk's
  * name is listed in the page's script and each chunk names the files it imports, so each letter
  * is paid for before the launch and again on the first screen. Other modes (the sandbox, the
  * tests) keep the readable names.
@@ -106,7 +108,7 @@ function hashOnlyFileNames(): Plugin {
     apply: 'build',
     config: (_config, { mode }) =>
       mode === 'production'
-        ? { build: { rollupOptions: { output: { entryFileNames: 'assets/[hash:6].js', chunkFileNames: 'assets/[hash:6].js', assetFileNames: 'assets/[hash:6][extname]' } } } }
+        ? { build: { rollupOptions: { output: { entryFileNames: 'assets/[hash:8].js', chunkFileNames: 'assets/[hash:8].js', assetFileNames: 'assets/[hash:8][extname]' } } } }
         : undefined,
   };
 }
