@@ -94,16 +94,22 @@ function playgroundPage(): Plugin {
 }
 
 /**
- * A production build names its chunks and assets by content hash alone: every later chunk's name
- * is listed in the page's script, so each letter is paid for before the launch. Other modes (the
- * sandbox, the tests) keep the readable names.
+ * A production build names its entry, chunks and assets by content hash alone, eight characters
+ * (48 bits, so that a file of a later release taking the name of a different file of an earlier one,
+ * which a cached page may still ask for, is out of reach; six would save about 0.2 kB on the first
+ * screen): every later chunk's
+ * name is listed in the page's script and each chunk names the files it imports, so each letter
+ * is paid for before the launch and again on the first screen. Other modes (the sandbox, the
+ * tests) keep the readable names.
  */
 function hashOnlyFileNames(): Plugin {
   return {
     name: 'zelto-hash-only-file-names',
     apply: 'build',
     config: (_config, { mode }) =>
-      mode === 'production' ? { build: { rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } } } } : undefined,
+      mode === 'production'
+        ? { build: { rollupOptions: { output: { entryFileNames: 'assets/[hash:8].js', chunkFileNames: 'assets/[hash:8].js', assetFileNames: 'assets/[hash:8][extname]' } } } }
+        : undefined,
   };
 }
 

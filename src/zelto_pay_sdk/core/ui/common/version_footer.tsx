@@ -1,5 +1,4 @@
-/** The version shown under the payment screens. */
-export const SDK_VERSION_TEXT = 'V 1.1.115';
+import { SDK_VERSION_TEXT } from './sdk_version_text';
 
 export function VersionFooter() {
   return (

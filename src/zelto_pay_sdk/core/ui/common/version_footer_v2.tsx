@@ -1,5 +1,5 @@
 import { AssetImage } from './asset_image';
-import { SDK_VERSION_TEXT } from './version_footer';
+import { SDK_VERSION_TEXT } from './sdk_version_text';
 
 /** The second design's footer: the SDK's mark and its version. */
 export function VersionFooterV2() {

@@ -1,0 +1,2 @@
+/** The version shown under the payment screens. */
+export const SDK_VERSION_TEXT = 'V 1.1.115';
