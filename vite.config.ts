@@ -13,6 +13,7 @@ const MODULE_PAGE = resolve(import.meta.dirname, 'sdk/index.html');
 const PLAYGROUND_PAGE = resolve(import.meta.dirname, 'playground/index.html');
 
 type DesignChunk = keyof typeof DESIGN_SCREENS;
+
 const screenCommon = new Set<string>();
 const designOnly: Record<DesignChunk, Set<string>> = { payment_page: new Set(), payment_sheet: new Set() };
 const firstLoad = new Set<string>();
@@ -94,6 +95,37 @@ function playgroundPage(): Plugin {
 }
 
 /**
+ * Marks the first load and the first screen's chunks, whose functions nearly all run before the
+ * card field shows, so that Chromium compiles them while they stream in, off the page's thread,
+ * instead of one by one on it at their first call. The mark must open the file, so it goes in
+ * after the bundler's own prelude; the source map moves down the one line.
+ */
+function eagerCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const eager = new Set(['screen_common', 'payment_page', 'payment_sheet']);
+  return {
+    name: 'zelto-eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || eager.has(file.name))) continue;
+          file.code = hint + file.code;
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * A production build names its entry, chunks and assets by content hash alone, eight characters
  * (48 bits, so that a file of a later release taking the name of a different file of an earlier one,
  * which a cached page may still ask for, is out of reach; six would save about 0.2 kB on the first
@@ -117,7 +149,7 @@ function hashOnlyFileNames(): Plugin {
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [firstScreenModules(), hashOnlyFileNames(), playgroundPage()],
+  plugins: [firstScreenModules(), hashOnlyFileNames(), eagerCompileHint(), playgroundPage()],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,
