@@ -95,14 +95,15 @@ function playgroundPage(): Plugin {
 }
 
 /**
- * Marks the first load and the first screen's chunks, whose functions nearly all run before the
- * card field shows, so that Chromium compiles them while they stream in, off the page's thread,
+ * Marks the first load and the chunks of the first screens (the payment-method screen of either
+ * design, the contactless and the device-wallet screen), whose functions nearly all run before
+ * the screen shows, so that Chromium compiles them while they stream in, off the page's thread,
  * instead of one by one on it at their first call. The mark must open the file, so it goes in
  * after the bundler's own prelude; the source map moves down the one line.
  */
 function eagerCompileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
-  const eager = new Set(['screen_common', 'payment_page', 'payment_sheet']);
+  const eager = new Set(['screen_common', 'payment_page', 'payment_sheet', 'contactless_screen', 'device_wallet_screen']);
   return {
     name: 'zelto-eager-compile-hint',
     apply: 'build',
