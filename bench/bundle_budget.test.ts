@@ -1,5 +1,5 @@
 // The module page's byte budgets, checked on a production build (bytes do not vary by machine).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -60,6 +60,15 @@ describe('module page byte budgets (gzip)', () => {
     for (const screen of figures.firstScreen) {
       const other = screen.name.includes('first design') ? sheet : page;
       expect(screen.files.filter((f) => other.includes(f)), screen.name).toEqual([]);
+    }
+  });
+
+  it("every first-screen file with code opens with the mark that has Chromium compile it as it streams in", () => {
+    for (const screen of figures.firstScreen) {
+      const code = screen.files.filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(outDir, f), 'utf8')] as const);
+      const withFunctions = code.filter(([, text]) => /function|=>/.test(text));
+      expect(withFunctions.length, screen.name).toBeGreaterThanOrEqual(3);
+      for (const [file, text] of withFunctions) expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), `${screen.name}: ${file}`).toBe(true);
     }
   });
 
