@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import deploymentDefaults from './src/zelto_pay_sdk/core/deployment/default_deployment.json' with { type: 'json' };
 
 // What the launch asks for beside the merchant-data request: what every SDK screen needs (how it
 // opens, the feature modules), and the chosen design's payment screen with its card method. Their
@@ -95,6 +96,39 @@ function playgroundPage(): Plugin {
 }
 
 /**
+ * The module page opens its connection to the production gateway, when that has an origin of its
+ * own, as soon as the page is read: the name lookup, connection and TLS set-up are then done by
+ * the launch instead of in front of the merchant request. (A test environment's gateway connects
+ * with its first request.) The setting is read as the SDK reads it: the variable, else the
+ * built-in value; a path is the page's own origin, already connected.
+ */
+function gatewayPreconnect(): Plugin {
+  let env: Readonly<Record<string, unknown>> = {};
+  return {
+    name: 'zelto-gateway-preconnect',
+    apply: 'build',
+    configResolved(resolved) {
+      env = resolved.env;
+    },
+    transformIndexHtml(html, context) {
+      if (context.filename !== MODULE_PAGE) return html;
+      const setting = env.VITE_ZELTO_PROD_BASE_URL;
+      const address = typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : deploymentDefaults.prodBaseUrl;
+      let origin: string;
+      try {
+        const url = new URL(address);
+        if (url.protocol !== 'https:' && url.protocol !== 'http:') return html;
+        origin = url.origin;
+      } catch {
+        return html;
+      }
+      // The gateway client's requests carry no credentials, so they use the anonymous connections.
+      return { html, tags: [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head' }] };
+    },
+  };
+}
+
+/**
  * Marks the first load and the chunks of the first screens (the payment-method screen of either
  * design, the contactless and the device-wallet screen), whose functions nearly all run before
  * the screen shows, so that Chromium compiles them while they stream in, off the page's thread,
@@ -150,7 +184,7 @@ function hashOnlyFileNames(): Plugin {
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [firstScreenModules(), hashOnlyFileNames(), eagerCompileHint(), playgroundPage()],
+  plugins: [firstScreenModules(), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,

@@ -14,13 +14,11 @@ export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 
  * within their goals; the first screen is not yet (see `npm run bench`), so it is held where it
  * stands and lowered toward its goal as code moves out of it.
  */
-// firstScreen 65.6 (the sheet design, the larger): each design's first screen is its own chunk
+// firstScreen 65.5 (the sheet design, the larger): each design's first screen is its own chunk
 // beside a shared one; Pay's calls, snack bars, the remote log writer and the sheet drag load on use.
-// The page opening the gateway's connection while it waits for the launch costs 0.13 kB of it and
-// takes the connection's set-up off the merchant request where the gateway has an origin of its own;
-// the mark that has Chromium compile the first screen's code as it streams in costs 0.06 kB and
-// takes about a sixth off the start-up at CPU 4x.
-export const CEILING_KB = { beforeLaunch: BUDGET_KB.beforeLaunch, firstScreen: 65.6, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
+// The mark that has Chromium compile the first screen's code as it streams in costs 0.07 kB of it
+// and takes about a sixth off the start-up at CPU 4x.
+export const CEILING_KB = { beforeLaunch: BUDGET_KB.beforeLaunch, firstScreen: 65.5, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
 
 interface ManifestChunk {
   readonly file: string;

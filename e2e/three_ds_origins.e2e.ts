@@ -57,8 +57,8 @@ async function launch(page: Page, design: Design, presenter: Presenter): Promise
   const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
   const l = { frame, design, t, transactionId };
   await expect(payButton(l)).toBeVisible({ timeout: 20_000 });
-  // The connection to the gateway's origin was opened at the launch, beside the start-up.
-  await expect(frame.locator(`head link[rel="preconnect"][href="${GATEWAY}"][crossorigin="anonymous"]`)).toHaveCount(1);
+  // The page asked for the connection to the gateway's origin as soon as it was read.
+  await expect(frame.locator(`head link[rel="preconnect"][href="${GATEWAY}"][crossorigin]`)).toHaveCount(1);
   return l;
 }
 

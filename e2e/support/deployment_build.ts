@@ -33,13 +33,14 @@ export async function buildDeployment(name: string, env: Readonly<Record<string,
   const staticDir = resolve(ROOT, process.env.E2E_OUT ?? 'dist/web');
   const outDir = join(staticDir, name);
   await withEnv(env, () =>
+    // The project's own build (its chunking and what it writes into the page), into a folder of its own.
     build({
       root: ROOT,
-      configFile: false,
+      configFile: join(ROOT, 'vite.config.ts'),
       mode: 'sandbox',
       logLevel: 'silent',
       base: `/${name}/`,
-      build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: { sdk: join(ROOT, 'sdk/index.html') } } },
+      build: { outDir, emptyOutDir: true, sourcemap: false },
     }),
   );
   return { pagePath: `/${name}/sdk/`, remove: () => rm(outDir, { recursive: true, force: true }) };

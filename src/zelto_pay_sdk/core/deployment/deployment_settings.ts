@@ -1,4 +1,5 @@
 import { pageBaseUrl } from '../../../platform/page_location';
+import defaults from './default_deployment.json';
 
 /**
  * Settings of one deployment of the component (not of one payment). Defaults are the production
@@ -39,16 +40,9 @@ export interface DeploymentSettings {
   readonly threeDsReturnOrigins: readonly string[];
 }
 
+// The production values, in a file of their own so that the build reads the same ones.
 export const DEFAULT_DEPLOYMENT_SETTINGS: DeploymentSettings = {
-  sitBaseUrl: 'https://gateway-test.zeltopay.om:8443/api/',
-  uatBaseUrl: 'https://gateway-test.zeltopay.om:9443/api/',
-  prodBaseUrl: 'https://gateway.zeltopay.om:443/api/',
-  flagImageServiceUrl: 'https://flags.zeltopay.om:443/',
-  responseDecryptionKey: 'TwfBqwPRLk6MqQ8EDK0feq4wWH/ClPN4mVwUUOHsZeI=',
-  firestoreHost: 'https://firestore.googleapis.com:443/',
-  firestoreProject: 'zelto-pay-sdk-logs',
-  firestoreDatabase: '(default)',
-  googlePayMerchantId: 'BCR2DN4TZELTO000',
+  ...defaults,
   hostOriginAllowlist: [],
   threeDsReturnOrigins: [],
 };
