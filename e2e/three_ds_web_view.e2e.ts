@@ -263,7 +263,8 @@ test('OTP boxes: numeric, code autofill, paste fills all, left to right in Arabi
     data.setData('text/plain', '4 3 2 1');
     document.activeElement?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   });
-  expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['4', '3', '2', '1']);
+  // The boxes show the code from the frame after the paste.
+  await expect.poll(() => boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['4', '3', '2', '1']);
   expect(await page.content()).not.toMatch(/4\D{0,40}3\D{0,40}2\D{0,40}1/);
   await dialog.getByTestId('saleByCardOtbVerify').click();
   await expect(page.getByTestId('codes')).toHaveText('2 digits, 4 digits');
