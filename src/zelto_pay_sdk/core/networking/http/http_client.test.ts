@@ -88,6 +88,33 @@ describe('HttpClient interceptor chain', () => {
     expect(events).toEqual(['a.request', 'b.request', 'a.error', 'b.error']);
   });
 
+  it.each<[string, Interceptor['onRequest'], string[]]>([
+    ['decides after awaiting', async (o, h) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      h.next(o);
+    }, ['b.request', 'a.response', 'b.response']],
+    ['decides later without returning a promise', (o, h) => void setTimeout(() => h.next(o), 5), ['b.request', 'a.response', 'b.response']],
+    ['throws after it decided', (o, h) => {
+      h.next(o);
+      throw new Error('after the decision');
+    }, ['b.request', 'a.response', 'b.response']],
+    ['decides twice: the first decision holds', (o, h) => {
+      h.next(o);
+      h.reject(new ApiException({ type: 'unknown', requestOptions: o }), true);
+    }, ['b.request', 'a.response', 'b.response']],
+    ['fails asynchronously before it decided', async () => {
+      await Promise.resolve();
+      throw new Error('step broke later');
+    }, ['a.error', 'b.error']],
+  ])('a request step that %s', async (_name, onRequest, after) => {
+    const outcome = await client(recorder('a', { onRequest }), recorder('b')).post('ok', {}).then(
+      (answer) => answer.data,
+      (e: unknown) => (e instanceof ApiException ? e.type : e),
+    );
+    expect(outcome).toEqual(after.includes('b.error') ? 'unknown' : { success: true });
+    expect(events).toEqual(after);
+  });
+
   it('lets an error step turn a failure into an answer', async () => {
     const rescue = recorder('a', { onError: (e, h) => h.resolve(new ApiResponse(e.requestOptions, 200, new Headers(), 'rescued')) });
     expect((await client(rescue, recorder('b')).post('fail', {})).data).toBe('rescued');

@@ -5,7 +5,9 @@ import { ApiException } from './api_exception';
 import { ApiResponse } from './api_response';
 import {
   ErrorInterceptorHandler,
+  NEXT,
   RequestInterceptorHandler,
+  RESOLVE,
   ResponseInterceptorHandler,
   type Interceptor,
 } from './interceptor';
@@ -24,6 +26,15 @@ export interface HttpClientOptions {
 }
 
 export const JSON_CONTENT_TYPE = 'application/json';
+
+// What passes the steps: a request, an answer, a failure.
+const REQUEST = 0;
+const RESPONSE = 1;
+const ERROR = 2;
+type Phase = typeof REQUEST | typeof RESPONSE | typeof ERROR;
+type OneShot = RequestInterceptorHandler | ResponseInterceptorHandler | ErrorInterceptorHandler;
+// No failure caught (anything, undefined included, may be thrown).
+const NOTHING = {};
 
 /** JSON media types are decoded into objects; everything else (e.g. "application/jose") stays text. */
 export function isJsonMediaType(contentType: string | null): boolean {
@@ -65,97 +76,70 @@ export class HttpClient {
     );
   }
 
-  async request(initial: RequestOptions): Promise<ApiResponse> {
-    let options = initial;
+  request(initial: RequestOptions): Promise<ApiResponse> {
+    return this.through(REQUEST, initial);
+  }
+
+  /**
+   * Passes a request, an answer or a failure (`phase`) through every step in turn, then on to
+   * what follows: the request is sent, the answer returned, the failure thrown. A step that
+   * decides before it returns (the usual case) goes on at once, without a promise.
+   */
+  private async through(phase: Phase, initial: unknown): Promise<ApiResponse> {
+    let value = initial;
     for (const step of this.interceptors) {
-      if (step.onRequest === undefined) continue;
-      const handler = new RequestInterceptorHandler();
-      const current = options;
-      const pending = this.runStep(() => step.onRequest?.(current, handler), handler, current);
-      const outcome = pending instanceof Promise ? await pending : pending;
-      if (outcome instanceof ApiException) return this.failed(outcome);
-      if (outcome.kind === 'next') {
-        options = outcome.options;
-      } else if (outcome.kind === 'resolve') {
-        return outcome.callFollowing ? this.answered(outcome.response) : outcome.response;
+      const method = (phase === REQUEST ? step.onRequest : phase === RESPONSE ? step.onResponse : step.onError) as
+        | ((value: unknown, handler: OneShot) => void | Promise<void>)
+        | undefined;
+      if (method === undefined) continue;
+      const handler: OneShot =
+        phase === REQUEST ? new RequestInterceptorHandler() : phase === RESPONSE ? new ResponseInterceptorHandler() : new ErrorInterceptorHandler();
+      let thrown: unknown = NOTHING;
+      try {
+        const result = method.call(step, value, handler);
+        if (result instanceof Promise) {
+          await Promise.race([
+            handler.decided(),
+            result.then(
+              () => handler.decided(),
+              (e: unknown) => {
+                thrown = e;
+              },
+            ),
+          ]);
+        } else if (handler.decision === null) {
+          await handler.decided();
+        }
+      } catch (e) {
+        thrown = e;
+      }
+      if (handler.decision === null) {
+        // The step failed before it decided.
+        const error = ApiException.from(thrown, phase === REQUEST ? (value as RequestOptions) : (value as ApiResponse | ApiException).requestOptions);
+        if (phase === ERROR) throw error;
+        return this.through(ERROR, error);
+      }
+      if (handler.decision === NEXT) {
+        value = handler.value;
+      } else if (handler.decision === RESOLVE) {
+        return phase === REQUEST && handler.callFollowing ? this.through(RESPONSE, handler.value) : (handler.value as ApiResponse);
       } else {
-        if (outcome.callFollowing) return this.failed(outcome.error);
-        throw outcome.error;
+        if (phase !== ERROR && handler.callFollowing) return this.through(ERROR, handler.value);
+        throw handler.value;
       }
     }
+    if (phase === RESPONSE) return value as ApiResponse;
+    if (phase === ERROR) throw value;
 
+    const options = value as RequestOptions;
     let response: ApiResponse;
     try {
       response = await this.dispatch(options);
     } catch (error) {
-      return this.failed(ApiException.from(error, options));
+      return this.through(ERROR, ApiException.from(error, options));
     }
-    if (response.statusCode >= 200 && response.statusCode < 300) return this.answered(response);
-    return this.failed(new ApiException({ type: 'badResponse', requestOptions: options, response }));
-  }
-
-  /**
-   * Runs one step: its decision, or an ApiException when the step itself threw before
-   * deciding. A step that decides before it returns is answered at once, without a promise.
-   */
-  private runStep<O>(
-    call: () => void | Promise<void>,
-    handler: { readonly outcome: Promise<O>; readonly isSettled: boolean; readonly settledOutcome: O },
-    options: RequestOptions,
-  ): O | ApiException | Promise<O | ApiException> {
-    let result: void | Promise<void>;
-    try {
-      result = call();
-    } catch (e) {
-      return handler.isSettled ? handler.settledOutcome : ApiException.from(e, options);
-    }
-    if (!(result instanceof Promise)) return handler.isSettled ? handler.settledOutcome : handler.outcome;
-    const ended = result.then<O | ApiException, O | ApiException>(
-      () => handler.outcome,
-      (e: unknown) => (handler.isSettled ? handler.outcome : ApiException.from(e, options)),
-    );
-    return Promise.race([handler.outcome, ended]);
-  }
-
-  private async answered(initial: ApiResponse): Promise<ApiResponse> {
-    let response = initial;
-    for (const step of this.interceptors) {
-      if (step.onResponse === undefined) continue;
-      const handler = new ResponseInterceptorHandler();
-      const current = response;
-      const pending = this.runStep(() => step.onResponse?.(current, handler), handler, current.requestOptions);
-      const outcome = pending instanceof Promise ? await pending : pending;
-      if (outcome instanceof ApiException) return this.failed(outcome);
-      if (outcome.kind === 'next') {
-        response = outcome.response;
-      } else if (outcome.kind === 'resolve') {
-        return outcome.response;
-      } else {
-        if (outcome.callFollowing) return this.failed(outcome.error);
-        throw outcome.error;
-      }
-    }
-    return response;
-  }
-
-  private async failed(initial: ApiException): Promise<ApiResponse> {
-    let error = initial;
-    for (const step of this.interceptors) {
-      if (step.onError === undefined) continue;
-      const handler = new ErrorInterceptorHandler();
-      const current = error;
-      const pending = this.runStep(() => step.onError?.(current, handler), handler, current.requestOptions);
-      const outcome = pending instanceof Promise ? await pending : pending;
-      if (outcome instanceof ApiException) throw outcome;
-      if (outcome.kind === 'next') {
-        error = outcome.error;
-      } else if (outcome.kind === 'resolve') {
-        return outcome.response;
-      } else {
-        throw outcome.error;
-      }
-    }
-    throw error;
+    if (response.statusCode >= 200 && response.statusCode < 300) return this.through(RESPONSE, response);
+    return this.through(ERROR, new ApiException({ type: 'badResponse', requestOptions: options, response }));
   }
 
   /** Sends the request and reads the whole answer, within the two time-outs. */

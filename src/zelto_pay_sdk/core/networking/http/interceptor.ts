@@ -2,105 +2,81 @@ import type { ApiException } from './api_exception';
 import type { ApiResponse } from './api_response';
 import type { RequestOptions } from './request_options';
 
-export type RequestOutcome =
-  | { readonly kind: 'next'; readonly options: RequestOptions }
-  | { readonly kind: 'resolve'; readonly response: ApiResponse; readonly callFollowing: boolean }
-  | { readonly kind: 'reject'; readonly error: ApiException; readonly callFollowing: boolean };
-
-export type ResponseOutcome =
-  | { readonly kind: 'next'; readonly response: ApiResponse }
-  | { readonly kind: 'resolve'; readonly response: ApiResponse }
-  | { readonly kind: 'reject'; readonly error: ApiException; readonly callFollowing: boolean };
-
-export type ErrorOutcome =
-  | { readonly kind: 'next'; readonly error: ApiException }
-  | { readonly kind: 'resolve'; readonly response: ApiResponse }
-  | { readonly kind: 'reject'; readonly error: ApiException };
+/** What a step decided: go on with a (new) value, end with an answer, or fail. */
+export const NEXT = 0;
+export const RESOLVE = 1;
+export const REJECT = 2;
+export type StepDecision = typeof NEXT | typeof RESOLVE | typeof REJECT;
 
 /** Settles once; later calls are ignored, so a step cannot both continue and stop a request. */
-abstract class OneShotHandler<O> {
-  private settled = false;
-  private result: O | undefined;
-  private promise: Promise<O> | null = null;
-  private settle: ((outcome: O) => void) | null = null;
+abstract class OneShotHandler {
+  /** @internal The decision, once made. */
+  decision: StepDecision | null = null;
+  /** @internal What goes on: the request, the answer or the failure. */
+  value: unknown;
+  /** @internal Whether the steps of the next kind run after a resolve or reject. */
+  callFollowing = false;
+  private wake: (() => void) | null = null;
 
-  /**
-   * @internal The step's decision once it has made one. Made on demand: a step that decides
-   * before it returns (the usual case) is read through `settledOutcome` without a promise.
-   */
-  get outcome(): Promise<O> {
-    if (this.promise === null) {
-      this.promise = this.settled
-        ? Promise.resolve(this.result as O)
-        : new Promise<O>((resolve) => {
-            this.settle = resolve;
-          });
-    }
-    return this.promise;
+  /** @internal Settles once the step has decided; most steps decide before they return. */
+  decided(): Promise<void> {
+    return this.decision !== null ? Promise.resolve() : new Promise<void>((resolve) => (this.wake = resolve));
   }
 
-  protected done(outcome: O): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.result = outcome;
-    this.settle?.(outcome);
-  }
-
-  get isSettled(): boolean {
-    return this.settled;
-  }
-
-  /** @internal The decision, read only once `isSettled`. */
-  get settledOutcome(): O {
-    return this.result as O;
+  protected done(decision: StepDecision, value: unknown, callFollowing = false): void {
+    if (this.decision !== null) return;
+    this.decision = decision;
+    this.value = value;
+    this.callFollowing = callFollowing;
+    this.wake?.();
   }
 }
 
-export class RequestInterceptorHandler extends OneShotHandler<RequestOutcome> {
+export class RequestInterceptorHandler extends OneShotHandler {
   /** Passes the request on to the next step. */
   next(options: RequestOptions): void {
-    this.done({ kind: 'next', options });
+    this.done(NEXT, options);
   }
 
   /** Ends the request with this answer; the answer steps run only when asked for. */
   resolve(response: ApiResponse, callFollowingResponseInterceptor = false): void {
-    this.done({ kind: 'resolve', response, callFollowing: callFollowingResponseInterceptor });
+    this.done(RESOLVE, response, callFollowingResponseInterceptor);
   }
 
   /** Fails the request; the error steps run only when asked for. */
   reject(error: ApiException, callFollowingErrorInterceptor = false): void {
-    this.done({ kind: 'reject', error, callFollowing: callFollowingErrorInterceptor });
+    this.done(REJECT, error, callFollowingErrorInterceptor);
   }
 }
 
-export class ResponseInterceptorHandler extends OneShotHandler<ResponseOutcome> {
+export class ResponseInterceptorHandler extends OneShotHandler {
   next(response: ApiResponse): void {
-    this.done({ kind: 'next', response });
+    this.done(NEXT, response);
   }
 
   /** Ends the request with this answer, skipping the remaining answer steps. */
   resolve(response: ApiResponse): void {
-    this.done({ kind: 'resolve', response });
+    this.done(RESOLVE, response);
   }
 
   reject(error: ApiException, callFollowingErrorInterceptor = false): void {
-    this.done({ kind: 'reject', error, callFollowing: callFollowingErrorInterceptor });
+    this.done(REJECT, error, callFollowingErrorInterceptor);
   }
 }
 
-export class ErrorInterceptorHandler extends OneShotHandler<ErrorOutcome> {
+export class ErrorInterceptorHandler extends OneShotHandler {
   next(error: ApiException): void {
-    this.done({ kind: 'next', error });
+    this.done(NEXT, error);
   }
 
   /** Turns the failure into an answer, skipping the remaining error steps. */
   resolve(response: ApiResponse): void {
-    this.done({ kind: 'resolve', response });
+    this.done(RESOLVE, response);
   }
 
   /** Fails the request with this error, skipping the remaining error steps. */
   reject(error: ApiException): void {
-    this.done({ kind: 'reject', error });
+    this.done(REJECT, error);
   }
 }
 
