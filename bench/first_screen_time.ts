@@ -211,7 +211,7 @@ export const firstScreenTime: Measurement = {
           `first payment screen, ${s.name}: launch to card field ${ms(first)}, merchant round trip ${ms(trip)}${s.gatewayApart === true ? ' (with its preflight and any connection set-up)' : ''}, ` +
             `the rest ${ms(ours)} (median of ${launches.length} cold launches)`,
         );
-        headlines.push(`launch to first payment screen minus merchant round trip, ${s.name}: ${ms(ours)} (goal ${s.goalMs === 100 && s.latencyMs > 0 ? 'round trip + 100 ms' : `at most ${s.goalMs} ms`}: ${met})`);
+        headlines.push(`launch to first payment screen minus merchant round trip, ${s.name}: ${ms(ours)} (goal ${s.goalMs === 100 && (s.latencyMs > 0 || s.gatewayApart === true) ? 'round trip + 100 ms' : `at most ${s.goalMs} ms`}: ${met})`);
       }
       return { name: 'first payment screen', lines, headline: headlines.join('\n') };
     } finally {
