@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import deploymentDefaults from '../src/zelto_pay_sdk/core/deployment/default_deployment.json';
 import { buildForFigures, bundleFigures, CEILING_KB, type BundleFigures } from './bundle_budget';
 
 const SCREEN_COMMON = 'src/zelto_pay_sdk/sdk_builder/first_screen_common.ts';
@@ -70,6 +71,12 @@ describe('module page byte budgets (gzip)', () => {
       expect(withFunctions.length, screen.name).toBeGreaterThanOrEqual(3);
       for (const [file, text] of withFunctions) expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), `${screen.name}: ${file}`).toBe(true);
     }
+  });
+
+  it("the page asks for the production gateway's connection while it is read", () => {
+    const gateway = new URL(process.env.VITE_ZELTO_PROD_BASE_URL?.trim() || deploymentDefaults.prodBaseUrl).origin;
+    const page = readFileSync(join(outDir, 'sdk', 'index.html'), 'utf8');
+    expect(page).toContain(`<link rel="preconnect" href="${gateway}" crossorigin>`);
   });
 
   it('the first screen is a few requests on top of the first load', () => {
