@@ -14,9 +14,9 @@ import { median, type Measurement, type MeasurementResult } from './measurement'
 
 const REQUESTS = 3000;
 const KEY_HEX = '6b8e3f0a1c2d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f6071829304a5b6c7';
-const RESPONSE_KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 5) & 0xff);
+export const RESPONSE_KEY = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 5) & 0xff);
 
-const PURCHASE_ANSWER = {
+export const PURCHASE_ANSWER = {
   success: true,
   message: 'Approved',
   data: {

@@ -1,12 +1,13 @@
 // `npm run bench`: every figure in turn, then all headline figures side by side, each beside its goal.
 import { bundleSize } from './bundle_size';
 import { clientChainMeasurements } from './client_chain';
+import { clientChainInPage } from './client_chain_page';
 import { firstScreenTime } from './first_screen_time';
 import { loggerCost } from './logger_cost';
 import type { Measurement, MeasurementResult } from './measurement';
 import { paymentsInOnePage } from './payments_in_one_page';
 
-const measurements: Measurement[] = [bundleSize, firstScreenTime, ...clientChainMeasurements(), loggerCost, paymentsInOnePage];
+const measurements: Measurement[] = [bundleSize, firstScreenTime, ...clientChainMeasurements(), clientChainInPage, loggerCost, paymentsInOnePage];
 
 async function main(): Promise<void> {
   const results: MeasurementResult[] = [];
