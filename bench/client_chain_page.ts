@@ -2,14 +2,12 @@
 // the same requests and answers as the process bench (`client_chain.ts`), taking turns request by
 // request in one page, medians. The chain's work weighs less beside a browser's fetch than beside
 // the process's own, so both are shown.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { CompactEncrypt } from 'jose';
 import { build } from 'vite';
-import { PURCHASE_ANSWER, RESPONSE_KEY } from './client_chain';
+import { startAnswerServer } from './chain_answer_server';
+import { RESPONSE_KEY } from './chain_fixture';
 import type { Measurement, MeasurementResult } from './measurement';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -38,31 +36,21 @@ async function pageScript(): Promise<string> {
   return chunks[0].code;
 }
 
-async function serve(script: string, joseBody: string): Promise<{ server: Server; baseUrl: string }> {
-  const plain = JSON.stringify(PURCHASE_ANSWER);
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const url = req.url ?? '/';
-      if (url === '/') {
-        // Isolated, so the page's clock reads to microseconds rather than in steps of 100.
-        res.writeHead(200, { 'content-type': 'text/html', 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' });
-        res.end('<!doctype html><meta charset="utf-8"><script type="module" src="/chain.js"></script>');
-      } else if (url === '/chain.js') {
-        res.writeHead(200, { 'content-type': 'text/javascript', 'cross-origin-resource-policy': 'same-origin' });
-        res.end(script);
-      } else if (url.includes('Encrypted')) {
-        res.writeHead(200, { 'content-type': 'application/jose' });
-        res.end(joseBody);
-      } else {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(plain);
-      }
-    });
+/** The answer server, which also serves the page and its script (isolated, so the page's clock reads to microseconds rather than in steps of 100). */
+function servePage(script: string) {
+  return startAnswerServer((url, res) => {
+    if (url === '/') {
+      res.writeHead(200, { 'content-type': 'text/html', 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' });
+      res.end('<!doctype html><meta charset="utf-8"><script type="module" src="/chain.js"></script>');
+      return true;
+    }
+    if (url === '/chain.js') {
+      res.writeHead(200, { 'content-type': 'text/javascript', 'cross-origin-resource-policy': 'same-origin' });
+      res.end(script);
+      return true;
+    }
+    return false;
   });
-  server.keepAliveTimeout = 60_000;
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
 const us = (ms: number): string => `${(ms * 1000).toFixed(0)} us`;
@@ -70,10 +58,8 @@ const us = (ms: number): string => `${(ms * 1000).toFixed(0)} us`;
 export const clientChainInPage: Measurement = {
   name: 'client chain in Chromium',
   async run(): Promise<MeasurementResult> {
-    const joseBody = await new CompactEncrypt(new TextEncoder().encode(JSON.stringify(PURCHASE_ANSWER)))
-      .setProtectedHeader({ alg: 'dir', enc: 'A256GCM' })
-      .encrypt(RESPONSE_KEY);
-    const { server, baseUrl } = await serve(await pageScript(), joseBody);
+    const server = await servePage(await pageScript());
+    const baseUrl = server.baseUrl;
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
     try {
       const page = await browser.newPage();
@@ -100,8 +86,7 @@ export const clientChainInPage: Measurement = {
       return { name: 'client chain in Chromium', lines, headline: headlines.join('\n') };
     } finally {
       await browser.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
+      await server.close();
     }
   },
 };

@@ -2,13 +2,8 @@
 // connection first waits its set-up (TCP and TLS handshakes), and every piece of data takes half
 // a round trip each way, in order. Unlike the browser's own throttling, it also delays what the
 // browser does not count as a request: opening connections and CORS preflights on their own.
-import { connect, createServer, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
-
-export interface LatencyProxy {
-  readonly port: number;
-  close(): Promise<void>;
-}
+import type { Socket } from 'node:net';
+import { startForwarder, type TcpProxy } from '../e2e/support/tcp_proxy';
 
 export interface LatencyOptions {
   readonly targetPort: number;
@@ -31,31 +26,12 @@ function delayed(from: Socket, to: Socket, delayMs: number, startAt: number): vo
   });
 }
 
-export async function startLatencyProxy(options: LatencyOptions): Promise<LatencyProxy> {
-  const sockets = new Set<Socket>();
+export function startLatencyProxy(options: LatencyOptions): Promise<TcpProxy> {
   const half = options.roundTripMs / 2;
-  const server = createServer((client) => {
-    const upstream = connect(options.targetPort, '127.0.0.1');
-    for (const s of [client, upstream]) {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-      s.on('error', () => {
-        client.destroy();
-        upstream.destroy();
-      });
-    }
+  return startForwarder(options.targetPort, (client, upstream) => {
     // Nothing the browser sends passes before the handshakes are over.
     const open = Date.now() + options.setUpRoundTrips * options.roundTripMs;
     delayed(client, upstream, half, open + half);
     delayed(upstream, client, half, 0);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
 }

@@ -7,7 +7,11 @@ export interface TcpProxy {
   close(): Promise<void>;
 }
 
-export async function startTcpProxy(targetPort: number): Promise<TcpProxy> {
+/**
+ * A loopback port whose every connection gets one of its own to `targetPort`, the two joined by
+ * `join` (which carries the bytes each way); either one failing ends both.
+ */
+export async function startForwarder(targetPort: number, join: (client: Socket, upstream: Socket) => void): Promise<TcpProxy> {
   const sockets = new Set<Socket>();
   const server: Server = createServer((client) => {
     const upstream = connect(targetPort, '127.0.0.1');
@@ -19,8 +23,7 @@ export async function startTcpProxy(targetPort: number): Promise<TcpProxy> {
         upstream.destroy();
       });
     }
-    client.pipe(upstream);
-    upstream.pipe(client);
+    join(client, upstream);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -31,4 +34,11 @@ export async function startTcpProxy(targetPort: number): Promise<TcpProxy> {
         server.close(() => resolve());
       }),
   };
+}
+
+export function startTcpProxy(targetPort: number): Promise<TcpProxy> {
+  return startForwarder(targetPort, (client, upstream) => {
+    client.pipe(upstream);
+    upstream.pipe(client);
+  });
 }
