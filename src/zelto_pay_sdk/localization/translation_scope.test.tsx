@@ -2,8 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DeveloperLog } from '../../platform/developer_log';
-import { Deployment } from '../core/deployment/deployment_settings';
-import { startCommitServer, type CommitServer } from '../core/logger/testing/commit_server';
+import { useLocalCollector } from '../core/logger/testing/commit_server';
 import { Locale } from '../zelto_sdk_settings/locale';
 import { AppLocalizations } from './app_localizations';
 import { TranslationScope } from './translation_scope';
@@ -11,17 +10,9 @@ import { TranslationTableSource } from './translation_table_source';
 import { useLocale, useTextDirection, useTranslator } from './use_translator';
 
 // Error entries also go to the remote collector: keep them on a local stand-in.
-let collector: CommitServer;
-beforeAll(async () => {
-  collector = await startCommitServer();
-  Deployment.override({ firestoreHost: collector.host });
-  DeveloperLog.setSink(() => {});
-});
-afterAll(async () => {
-  DeveloperLog.setSink(null);
-  Deployment.override(null);
-  await collector.close();
-});
+const collector = useLocalCollector();
+beforeAll(() => DeveloperLog.setSink(() => {}));
+afterAll(() => DeveloperLog.setSink(null));
 
 afterEach(() => {
   cleanup();
@@ -63,7 +54,7 @@ describe('TranslationScope', () => {
       </TranslationScope>,
     );
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('close|no_such_key'));
-    await waitFor(() => expect(collector.received).toHaveLength(1));
+    await waitFor(() => expect(collector().received).toHaveLength(1));
   });
 
   it('outside any scope every key shows itself', () => {

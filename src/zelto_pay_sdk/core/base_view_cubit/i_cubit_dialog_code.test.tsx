@@ -3,7 +3,7 @@
 // that code is still on its way, and when it never comes.
 import { act, cleanup, render } from '@testing-library/preact';
 import type { LottiePlayer } from 'lottie-web';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeveloperLog, type DeveloperLogEntry } from '../../../platform/developer_log';
 import { Navigator } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
@@ -13,8 +13,7 @@ import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { CurrentSettings } from '../../zelto_sdk_settings/current_settings';
 import { Locale } from '../../zelto_sdk_settings/locale';
 import { settingsForTests } from '../../zelto_sdk_settings/testing/settings_for_tests';
-import { Deployment } from '../deployment/deployment_settings';
-import { startCommitServer, type CommitServer } from '../logger/testing/commit_server';
+import { useLocalCollector } from '../logger/testing/commit_server';
 import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
 import { LottiePlayerSource } from '../ui/dialogs/lottie_animation';
 import { ICubit } from './i_cubit';
@@ -48,16 +47,7 @@ function receiptsOff(): void {
 }
 
 // The failures logged here also go to the remote collector: keep them on a local stand-in.
-let collector: CommitServer;
-beforeAll(async () => {
-  collector = await startCommitServer();
-  Deployment.override({ firestoreHost: collector.host });
-});
-
-afterAll(async () => {
-  Deployment.override(null);
-  await collector.close();
-});
+useLocalCollector();
 
 beforeEach(async () => {
   await AppLocalizationsDelegate.instance.load(new Locale('en'));

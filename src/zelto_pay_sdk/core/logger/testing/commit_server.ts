@@ -2,6 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { IncomingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll } from 'vitest';
+import { Deployment } from '../../deployment/deployment_settings';
 
 export interface ReceivedCommit {
   readonly method: string;
@@ -52,6 +54,26 @@ export async function startCommitServer(): Promise<CommitServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * For a test file whose error entries go to the remote collector: the collector is a local
+ * stand-in from the first test to the last. The getter gives the stand-in.
+ */
+export function useLocalCollector(): () => CommitServer {
+  let collector: CommitServer | null = null;
+  beforeAll(async () => {
+    collector = await startCommitServer();
+    Deployment.override({ firestoreHost: collector.host });
+  });
+  afterAll(async () => {
+    Deployment.override(null);
+    await collector?.close();
+  });
+  return () => {
+    if (collector === null) throw new Error('the local collector is there only while the tests run');
+    return collector;
   };
 }
 

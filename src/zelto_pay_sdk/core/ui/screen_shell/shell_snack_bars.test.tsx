@@ -2,26 +2,16 @@
 // A shell's snack bars come in a chunk of their own: bars asked for while it is on its way, and
 // when it never comes.
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeveloperLog, type DeveloperLogEntry } from '../../../../platform/developer_log';
-import { Deployment } from '../../deployment/deployment_settings';
 import { LazyChunk } from '../../lazy_chunk/lazy_chunk';
-import { startCommitServer, type CommitServer } from '../../logger/testing/commit_server';
+import { useLocalCollector } from '../../logger/testing/commit_server';
 import { ShellSnackBars } from './shell_snack_bars';
 import * as snackBarCode from './snack_bar_code';
 import { SnackBarRegion } from './snack_bar_region';
 
 // The failure logged here also goes to the remote collector: keep it on a local stand-in.
-let collector: CommitServer;
-beforeAll(async () => {
-  collector = await startCommitServer();
-  Deployment.override({ firestoreHost: collector.host });
-});
-
-afterAll(async () => {
-  Deployment.override(null);
-  await collector.close();
-});
+useLocalCollector();
 
 let logs: DeveloperLogEntry[];
 beforeEach(() => {
