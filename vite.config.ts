@@ -14,7 +14,6 @@ const MODULE_PAGE = resolve(import.meta.dirname, 'sdk/index.html');
 const PLAYGROUND_PAGE = resolve(import.meta.dirname, 'playground/index.html');
 
 type DesignChunk = keyof typeof DESIGN_SCREENS;
-
 const screenCommon = new Set<string>();
 const designOnly: Record<DesignChunk, Set<string>> = { payment_page: new Set(), payment_sheet: new Set() };
 const firstLoad = new Set<string>();
@@ -137,7 +136,7 @@ function gatewayPreconnect(): Plugin {
  */
 function eagerCompileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
-  const eager = new Set(['screen_common', 'payment_page', 'payment_sheet', 'contactless_screen', 'device_wallet_screen']);
+  const eager = new Set(['screen_common', ...Object.keys(DESIGN_SCREENS), 'contactless_screen', 'device_wallet_screen']);
   return {
     name: 'zelto-eager-compile-hint',
     apply: 'build',
