@@ -272,8 +272,14 @@ describe('opening the SDK screen', () => {
   });
 
   it.each([
-    ['contactless, also with the sheet option', TransactionType.nfc, { useBottomSheetDesign: 'true' }, 'page', 'Contactless payment'],
-  ])('%s: a placeholder that can be cancelled', async (_name, type, values, kind, title) => {
+    ['contactless, also with the sheet option', TransactionType.nfc, { useBottomSheetDesign: 'true' }, 'page', 'Contactless payment', () => {}],
+    // The last registration holds, also over the screens that come with the routes' code.
+    ['contactless taken out after the built-in screens', TransactionType.nfc, {}, 'page', 'Contactless payment', () => {
+      SdkScreenContents.registerBuiltIn();
+      SdkScreenContents.registerContactless(null);
+    }],
+  ])('%s: a placeholder that can be cancelled', async (_name, type, values, kind, title, setUp) => {
+    setUp();
     const { settings: s, onResponse } = settings({ type, values });
     const opened = openScreen(s);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
