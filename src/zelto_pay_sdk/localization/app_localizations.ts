@@ -1,5 +1,5 @@
 import type { Locale } from '../zelto_sdk_settings/locale';
-import { decodeTranslationTable, TranslationTableSource } from './translation_table_source';
+import { decodeTranslationTable, TranslationTableSource, type TablePart } from './translation_table_source';
 import { ContextKey, type ScreenContext } from '../../platform/screen_context';
 
 /** Anything that can read inherited values: a screen context, or a navigator. */
@@ -16,8 +16,8 @@ export class AppLocalizations {
   private static kept: AppLocalizations | null = null;
 
   private entries = new Map<string, string>();
-  private loadedFlag = false;
-  private reading: Promise<void> | null = null;
+  private readonly arrived = new Set<TablePart>();
+  private readonly reading = new Map<TablePart, Promise<void>>();
 
   private constructor(readonly locale: Locale) {}
 
@@ -34,25 +34,43 @@ export class AppLocalizations {
     return context?.read(AppLocalizationsKey) ?? null;
   }
 
-  /** True once a table has been read into this instance. */
+  /** True once the whole table has been read into this instance. */
   get loaded(): boolean {
-    return this.loadedFlag;
+    return this.arrived.size === 2;
+  }
+
+  /** True once the texts the first screens can show have been read (the whole table may still be on its way). */
+  get firstScreenLoaded(): boolean {
+    return this.arrived.has('firstScreen');
+  }
+
+  /** Reads the language's whole table into this instance; a part already read is not read again. */
+  load(): Promise<void> {
+    return Promise.all([this.read('firstScreen'), this.read('rest')]).then(() => undefined);
+  }
+
+  /** Reads the part of the table the first screens can show; `load` brings the rest. */
+  loadFirstScreen(): Promise<void> {
+    return this.read('firstScreen');
   }
 
   /**
-   * Reads the language's table and replaces this instance's entries. Callers arriving while a
-   * read is under way share it (the launch asks for the table before any scope does).
+   * Callers arriving while a part is being read share the read (the launch asks for the table
+   * before any scope does); a failed read is forgotten, so the next caller tries again.
    */
-  load(): Promise<void> {
-    this.reading ??= TranslationTableSource.read(this.locale.languageCode)
-      .then((text) => {
-        this.entries = decodeTranslationTable(text);
-        this.loadedFlag = true;
-      })
-      .finally(() => {
-        this.reading = null;
-      });
-    return this.reading;
+  private read(part: TablePart): Promise<void> {
+    if (this.arrived.has(part)) return Promise.resolve();
+    let reading = this.reading.get(part);
+    if (reading === undefined) {
+      reading = TranslationTableSource.read(this.locale.languageCode, part)
+        .then((text) => {
+          for (const [key, value] of decodeTranslationTable(text)) this.entries.set(key, value);
+          this.arrived.add(part);
+        })
+        .finally(() => this.reading.delete(part));
+      this.reading.set(part, reading);
+    }
+    return reading;
   }
 
   /** The text for `key`, or null when the table has no such key. */
@@ -60,6 +78,7 @@ export class AppLocalizations {
     return this.entries.get(key) ?? null;
   }
 
+  /** The keys read so far: the whole table's once `loaded`. */
   get keys(): readonly string[] {
     return [...this.entries.keys()];
   }

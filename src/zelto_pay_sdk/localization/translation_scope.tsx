@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { whenIdle } from '../../platform/idle_callback';
 import { ContextValuesProvider, provide } from '../../platform/screen_context';
 import { Vedav } from '../core/logger/vedav';
 import type { Locale } from '../zelto_sdk_settings/locale';
@@ -14,10 +15,10 @@ interface Loaded {
   readonly localizations: AppLocalizations | null;
 }
 
-/** The kept table when it already holds `locale`, so a scope can draw at once. */
+/** The kept table when it already holds the first screens' texts of `locale`, so a scope can draw at once. */
 function readyFor(locale: Locale): Loaded | null {
   const kept = AppLocalizations.obtain(locale);
-  return kept.loaded ? { locale, localizations: kept } : null;
+  return kept.firstScreenLoaded ? { locale, localizations: kept } : null;
 }
 
 export interface TranslationScopeProps {
@@ -29,7 +30,9 @@ export interface TranslationScopeProps {
 
 /**
  * Installs a locale and its translation table for what is inside it. Nothing inside is drawn
- * before the table has been read; a table that cannot be read leaves every key showing itself.
+ * before the texts the first screens can show have been read; a table that cannot be read leaves
+ * every key showing itself. The rest of the table is read once the page is idle after drawing;
+ * later code that may show it waits for it (`withWholeTable`).
  */
 export function TranslationScope({ locale, delegate = AppLocalizationsDelegate.instance, children }: TranslationScopeProps) {
   const resolved = useMemo(() => AppLocalizationsSetup.localeResolutionCallback(locale), [locale.toString()]);
@@ -46,7 +49,7 @@ export function TranslationScope({ locale, delegate = AppLocalizationsDelegate.i
       done(null);
       return;
     }
-    delegate.load(resolved).then(done, (error: unknown) => {
+    delegate.loadFirstScreen(resolved).then(done, (error: unknown) => {
       Vedav.error(`Translation table for ${resolved.toString()} could not be loaded`, {
         error,
         stackTrace: error instanceof Error ? (error.stack ?? null) : null,
@@ -57,6 +60,11 @@ export function TranslationScope({ locale, delegate = AppLocalizationsDelegate.i
       live = false;
     };
   }, [resolved, current]);
+
+  useEffect(() => {
+    const table = current?.localizations;
+    if (table?.loaded === false) whenIdle(() => table.load().catch(() => undefined));
+  }, [current]);
 
   const translator = useMemo<Translator>(() => {
     const table = current?.localizations ?? null;

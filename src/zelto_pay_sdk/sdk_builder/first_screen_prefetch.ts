@@ -7,8 +7,10 @@ import { FeatureChunks } from './feature_chunks';
 import { FirstScreenChunks } from './first_screen_chunks';
 
 /**
- * Asks, at launch, for the code of the screen the transaction type opens and for the locale's
- * translation table, so both arrive while the merchant data is requested instead of after it.
+ * Asks, at launch, for the code of the screen the transaction type opens and for the texts of the
+ * locale's translation table that the first screens can show, so both arrive while the merchant
+ * data is requested instead of after it (the contactless and device-wallet screens bring the
+ * whole table with their code).
  * Nothing here can fail the start: whoever needs the code later fetches it again and reports.
  */
 export function prefetchFirstScreen(transactionType: TransactionType, locale: Locale, bottomSheet: boolean): void {
@@ -24,7 +26,7 @@ export function prefetchFirstScreen(transactionType: TransactionType, locale: Lo
   const resolved = AppLocalizationsSetup.localeResolutionCallback(locale);
   const delegate = AppLocalizationsDelegate.instance;
   if (delegate.isSupported(resolved)) {
-    delegate.load(resolved).catch((error: unknown) => {
+    delegate.loadFirstScreen(resolved).catch((error: unknown) => {
       Vedav.debug(`Translation table for ${resolved.toString()} not fetched ahead`, { data: { error: String(error) } });
     });
   }

@@ -1,0 +1,13 @@
+import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
+import { AppLocalizationsDelegate } from './app_localizations_delegate';
+import { AppLocalizationsSetup } from './app_localizations_setup';
+
+/**
+ * Code fetched after the first screen may show any text, so it comes with the whole table of the
+ * active locale: this resolves with the code once the table's rest is in too, and fails like code
+ * that cannot be fetched when the rest cannot be read (the next use reads it again).
+ */
+export function withWholeTable<T>(code: Promise<T>): Promise<T> {
+  const locale = AppLocalizationsSetup.localeResolutionCallback(ZeltoSdkSettingContainer.locale);
+  return Promise.all([code, AppLocalizationsDelegate.instance.load(locale)]).then(([loaded]) => loaded);
+}
