@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
-import { translationTableSplit } from './scripts/translation_table_split';
+import { translationTableSplit } from './scripts/translation_table_split.js';
 import deploymentDefaults from './src/zelto_pay_sdk/core/deployment/default_deployment.json' with { type: 'json' };
 
 // What the launch asks for beside the merchant-data request: what every SDK screen needs (how it

@@ -37,11 +37,11 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 export const FIRST_SCREEN_SOURCES = {
   'payment page (first design)': [
     'src/zelto_pay_sdk/sdk_builder/first_design_screen.ts',
-    'src/zelto_pay_sdk/assets/lang/en.json?first-screen&raw',
+    'src/zelto_pay_sdk/assets/lang/en_first_screen.json?raw',
   ],
   'payment sheet (second design)': [
     'src/zelto_pay_sdk/sdk_builder/second_design_screen.ts',
-    'src/zelto_pay_sdk/assets/lang/en.json?first-screen&raw',
+    'src/zelto_pay_sdk/assets/lang/en_first_screen.json?raw',
   ],
 } as const;
 

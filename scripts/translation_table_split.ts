@@ -42,6 +42,8 @@ function readTable(path: string): Record<string, unknown> {
  * load and the first-screen chunks); the keys named in those modules' code make the first part.
  */
 export function translationTableSplit(firstScreen: (id: string) => boolean): Plugin {
+  // Each part is a module of its own, named after its language and part (en_rest, ...).
+  const parts = new Map<string, { readonly path: string; readonly language: string; readonly part: TablePart }>();
   const paths = new Map<string, string>();
   return {
     name: 'zelto-translation-table-split',
@@ -52,17 +54,19 @@ export function translationTableSplit(firstScreen: (id: string) => boolean): Plu
       if (match === null) return null;
       const file = await this.resolve(source.slice(0, source.indexOf('?')), importer, { skipSelf: true });
       if (file === null) return null;
-      return `${file.id}?${match[2]}&raw`;
+      const [, language, part] = match as unknown as [string, string, TablePart];
+      const id = `${file.id.slice(0, file.id.lastIndexOf('/'))}/${language}_${part.replace('-', '_')}.json?raw`;
+      parts.set(id, { path: file.id, language, part });
+      return id;
     },
     load(id) {
-      const match = PART_QUERY.exec(id);
-      if (match === null) return null;
-      const path = id.slice(0, id.indexOf('?'));
-      paths.set(match[1]!, path);
-      this.addWatchFile(path);
-      readTable(path);
+      const found = parts.get(id);
+      if (found === undefined) return null;
+      paths.set(found.language, found.path);
+      this.addWatchFile(found.path);
+      readTable(found.path);
       // Filled in once every chunk is rendered and the first screens' code is known.
-      return `export default ${JSON.stringify(`zelto-table-part:${match[1]}:${match[2]}`)};`;
+      return `export default ${JSON.stringify(`zelto-table-part:${found.language}:${found.part}`)};`;
     },
     renderChunk(code, _chunk, _options, meta) {
       const match = PLACEHOLDER.exec(code);

@@ -11,3 +11,4 @@ export function withWholeTable<T>(code: Promise<T>): Promise<T> {
   const locale = AppLocalizationsSetup.localeResolutionCallback(ZeltoSdkSettingContainer.locale);
   return Promise.all([code, AppLocalizationsDelegate.instance.load(locale)]).then(([loaded]) => loaded);
 }
+
