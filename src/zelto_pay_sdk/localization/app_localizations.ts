@@ -19,14 +19,26 @@ export class AppLocalizations {
   private readonly arrived = new Set<TablePart>();
   private readonly reading = new Map<TablePart, Promise<void>>();
 
-  private constructor(readonly locale: Locale) {}
+  /**
+   * `wholeFirst`: the first screens wait for the whole table. So it is for a locale that replaces
+   * another: code fetched for the earlier one may already be here and draw at once.
+   */
+  private constructor(
+    readonly locale: Locale,
+    private readonly wholeFirst: boolean,
+  ) {}
 
   static obtain(locale: Locale): AppLocalizations {
     const kept = AppLocalizations.kept;
     if (kept !== null && kept.locale.equals(locale)) return kept;
-    const created = new AppLocalizations(locale);
+    const created = new AppLocalizations(locale, kept !== null);
     AppLocalizations.kept = created;
     return created;
+  }
+
+  /** The kept instance (the table the screens use), or null before any. */
+  static get inUse(): AppLocalizations | null {
+    return AppLocalizations.kept;
   }
 
   /** The instance installed for `context` by the enclosing translation scope, or null. */
@@ -41,7 +53,7 @@ export class AppLocalizations {
 
   /** True once the texts the first screens can show have been read (the whole table may still be on its way). */
   get firstScreenLoaded(): boolean {
-    return this.arrived.has('firstScreen');
+    return this.wholeFirst ? this.loaded : this.arrived.has('firstScreen');
   }
 
   /** Reads the language's whole table into this instance; a part already read is not read again. */
@@ -51,7 +63,7 @@ export class AppLocalizations {
 
   /** Reads the part of the table the first screens can show; `load` brings the rest. */
   loadFirstScreen(): Promise<void> {
-    return this.read('firstScreen');
+    return this.wholeFirst ? this.load() : this.read('firstScreen');
   }
 
   /**

@@ -98,6 +98,15 @@ describe('a table read in two parts', () => {
     expect(reads).toEqual(['firstScreen', 'rest']);
   });
 
+  it('a locale that replaces another is read whole before its first screen draws (code fetched for the earlier one may draw at once)', async () => {
+    const reads = partReader(() => false);
+    await AppLocalizations.obtain(new Locale('en')).load();
+    const ar = AppLocalizations.obtain(new Locale('ar'));
+    await ar.loadFirstScreen();
+    expect([ar.firstScreenLoaded, ar.loaded]).toEqual([true, true]);
+    expect(reads).toEqual(['firstScreen', 'rest', 'firstScreen', 'rest']);
+  });
+
   it('later code comes with the whole table; a rest that cannot be read fails it, keeps the first part, and the next use reads it again', async () => {
     let restFails = true;
     const reads = partReader(() => restFails);

@@ -1,5 +1,5 @@
 import { ZeltoSdkSettingContainer } from '../zelto_sdk_settings/zelto_sdk_setting_container';
-import { AppLocalizationsDelegate } from './app_localizations_delegate';
+import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsSetup } from './app_localizations_setup';
 
 /**
@@ -8,7 +8,8 @@ import { AppLocalizationsSetup } from './app_localizations_setup';
  * that cannot be fetched when the rest cannot be read (the next use reads it again).
  */
 export function withWholeTable<T>(code: Promise<T>): Promise<T> {
-  const locale = AppLocalizationsSetup.localeResolutionCallback(ZeltoSdkSettingContainer.locale);
-  return Promise.all([code, AppLocalizationsDelegate.instance.load(locale)]).then(([loaded]) => loaded);
+  // The screens' table: the launch asks for it before its settings are in force.
+  const table = AppLocalizations.inUse ?? AppLocalizations.obtain(AppLocalizationsSetup.localeResolutionCallback(ZeltoSdkSettingContainer.locale));
+  return Promise.all([code, table.load()]).then(([loaded]) => loaded);
 }
 
