@@ -67,19 +67,22 @@ export class AppLocalizations {
   }
 
   /**
-   * Callers arriving while a part is being read share the read (the launch asks for the table
-   * before any scope does); a failed read is forgotten, so the next caller tries again.
+   * Callers share a part's read (the launch asks for the table before any scope does); a failed
+   * read is forgotten, so the next caller tries again.
    */
   private read(part: TablePart): Promise<void> {
-    if (this.arrived.has(part)) return Promise.resolve();
     let reading = this.reading.get(part);
     if (reading === undefined) {
-      reading = TranslationTableSource.read(this.locale.languageCode, part)
-        .then((text) => {
+      reading = TranslationTableSource.read(this.locale.languageCode, part).then(
+        (text) => {
           for (const [key, value] of decodeTranslationTable(text)) this.entries.set(key, value);
           this.arrived.add(part);
-        })
-        .finally(() => this.reading.delete(part));
+        },
+        (error: unknown) => {
+          this.reading.delete(part);
+          throw error;
+        },
+      );
       this.reading.set(part, reading);
     }
     return reading;

@@ -9,18 +9,10 @@ export type TablePart = 'firstScreen' | 'rest';
 /** Reads the raw JSON text of one part of a language's table (a reader may give the whole table for either). */
 export type TranslationTableReader = (languageCode: string, part: TablePart) => Promise<string>;
 
-const text = (m: { default: string }): string => m.default;
-
 // Each part is its own small chunk, fetched when its language is first needed.
-const bundledTables: Readonly<Record<string, Readonly<Record<TablePart, () => Promise<string>>>>> = {
-  en: {
-    firstScreen: () => import('../assets/lang/en.json?first-screen&raw').then(text),
-    rest: () => import('../assets/lang/en.json?rest&raw').then(text),
-  },
-  ar: {
-    firstScreen: () => import('../assets/lang/ar.json?first-screen&raw').then(text),
-    rest: () => import('../assets/lang/ar.json?rest&raw').then(text),
-  },
+const bundledTables: Readonly<Record<string, (part: TablePart) => Promise<{ default: string }>>> = {
+  en: (part) => (part === 'rest' ? import('../assets/lang/en.json?rest&raw') : import('../assets/lang/en.json?first-screen&raw')),
+  ar: (part) => (part === 'rest' ? import('../assets/lang/ar.json?rest&raw') : import('../assets/lang/ar.json?first-screen&raw')),
 };
 
 export class MissingTranslationTableError extends ZeltoSdkError.of('translation') {
@@ -31,9 +23,9 @@ export class MissingTranslationTableError extends ZeltoSdkError.of('translation'
 }
 
 const bundledReader: TranslationTableReader = async (languageCode, part) => {
-  const parts = Object.hasOwn(bundledTables, languageCode) ? bundledTables[languageCode] : undefined;
-  if (parts === undefined) throw new MissingTranslationTableError(languageCode);
-  return parts[part]();
+  const read = Object.hasOwn(bundledTables, languageCode) ? bundledTables[languageCode] : undefined;
+  if (read === undefined) throw new MissingTranslationTableError(languageCode);
+  return (await read(part)).default;
 };
 
 let reader: TranslationTableReader = bundledReader;
