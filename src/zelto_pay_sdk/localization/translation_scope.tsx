@@ -50,7 +50,12 @@ export function TranslationScope({ locale, delegate = AppLocalizationsDelegate.i
   const current = loaded !== null && loaded.locale.equals(resolved) ? loaded : null;
 
   useEffect(() => {
-    if (current !== null) return;
+    if (current !== null) {
+      // Drawn: the rest of the table follows once this frame is up.
+      const table = current.localizations;
+      if (table?.loaded === false) void afterFrame().then(() => table.load().catch(() => undefined));
+      return;
+    }
     let live = true;
     const done = (localizations: AppLocalizations | null) => {
       if (live) setLoaded({ locale: resolved, localizations });
@@ -73,11 +78,6 @@ export function TranslationScope({ locale, delegate = AppLocalizationsDelegate.i
       live = false;
     };
   }, [resolved, current]);
-
-  useEffect(() => {
-    const table = current?.localizations;
-    if (table?.loaded === false) void afterFrame().then(() => table.load().catch(() => undefined));
-  }, [current]);
 
   const translator = useMemo<Translator>(() => {
     const table = current?.localizations ?? null;
