@@ -20,8 +20,8 @@ export class AppLocalizations {
   private readonly reading = new Map<TablePart, Promise<void>>();
 
   /**
-   * `wholeFirst`: the first screens wait for the whole table. So it is for a locale that replaces
-   * another: code fetched for the earlier one may already be here and draw at once.
+   * `wholeFirst`: the first screens wait for the whole table, as they must for a locale that
+   * replaces another (code fetched for the earlier one may already be here and draw at once).
    */
   private constructor(
     readonly locale: Locale,

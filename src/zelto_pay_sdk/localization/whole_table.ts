@@ -3,8 +3,8 @@ import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsSetup } from './app_localizations_setup';
 
 /**
- * Code fetched after the first screen may show any text, so it comes with the whole table of the
- * active locale: this resolves with the code once the table's rest is in too, and fails like code
+ * Code fetched after the first screen may show any text, so it comes with the whole table the screens
+ * use: this resolves with the code once the table's rest is in too, and fails like code
  * that cannot be fetched when the rest cannot be read (the next use reads it again).
  */
 export function withWholeTable<T>(code: Promise<T>): Promise<T> {
