@@ -3,16 +3,11 @@ import { currentClock } from '../../../../platform/clock';
 import { findAsset } from '../../../assets/asset_registry';
 import { useTranslator } from '../../../localization/use_translator';
 import { useTheme } from '../screen_shell/zelto_theme';
+import type { FieldCode } from './field_code';
 import type { FocusNode } from './focus_node';
 import { TextController } from './text_controller';
 import { TextField, type KeyboardAction } from './text_field';
-import { FilteringTextInputFormatter, lengthLimitingFormatter, type TextInputFormatter } from './text_input_formatter';
-import { inputFieldValidator, twoDigitYear, type Validator } from './validators';
-
-/** Letters and white space. */
-export const LETTERS_ONLY_PATTERN = /[a-zA-Z\s]/;
-/** Letters, digits, white space and a few signs that are safe in a gateway field. */
-export const SAFE_CHARACTERS_PATTERN = /[a-zA-Z0-9\s!@#$%&*\-_.]/;
+import type { Validator } from './validators';
 
 export interface InputFieldWidgetProps {
   /** Translation key of the message for an empty field. */
@@ -40,8 +35,8 @@ export interface InputFieldWidgetProps {
   /** The text when the field is created, and again whenever a different value is given. */
   readonly initialValue?: string | null;
   readonly focusNode?: FocusNode | null;
-  /** Run after the built-in rules, in order. */
-  readonly validators?: readonly Validator[];
+  /** Run after the built-in rules, in order; or built with the typing code. */
+  readonly validators?: readonly Validator[] | ((code: FieldCode) => readonly Validator[]);
   /** Next when absent. */
   readonly keyboardAction?: KeyboardAction | null;
   readonly onSubmit?: (text: string) => void;
@@ -96,27 +91,24 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
     controller.text = initialValue ?? '';
   }, [initialValue, controller]);
 
-  const formatters = useMemo(() => {
-    const chain: TextInputFormatter[] = [];
-    if (numeric) chain.push(FilteringTextInputFormatter.digitsOnly);
-    chain.push(lengthLimitingFormatter(maxLength));
-    if (lettersOnly) chain.push(FilteringTextInputFormatter.allow(LETTERS_ONLY_PATTERN));
-    if (safeCharacters) chain.push(FilteringTextInputFormatter.allow(SAFE_CHARACTERS_PATTERN));
-    return chain;
-  }, [numeric, maxLength, lettersOnly, safeCharacters]);
-
   // The year is read from the device clock when the field is drawn.
-  const validator = inputFieldValidator(
-    {
-      requiredMessageKey,
-      minLength,
-      month,
-      year,
-      currentTwoDigitYear: twoDigitYear(currentClock().now()),
-      extraValidators: validators,
-    },
-    translate,
-  );
+  const drawnAt = currentClock().now();
+  const rules = (code: FieldCode) =>
+    code.inputFieldRules(
+      {
+        requiredMessageKey,
+        numeric,
+        maxLength,
+        minLength,
+        lettersOnly,
+        safeCharacters,
+        month,
+        year,
+        drawnAt,
+        extraValidators: typeof validators === 'function' ? validators(code) : validators,
+      },
+      translate,
+    );
 
   const icon = titleIcon === null ? null : findAsset(titleIcon);
   return (
@@ -133,8 +125,7 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
         id={inputId}
         controller={controller}
         focusNode={focusNode}
-        formatters={formatters}
-        validator={validator}
+        rules={rules}
         keyboard={numeric ? 'number' : 'text'}
         keyboardAction={keyboardAction ?? 'next'}
         obscured={obscured}
