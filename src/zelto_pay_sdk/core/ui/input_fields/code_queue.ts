@@ -15,6 +15,8 @@ interface Step<T> {
 export class CodeQueue<T> {
   private readonly steps: Step<T>[] = [];
   private draining = false;
+  /** A step is running: what it starts runs within it. */
+  private inStep = false;
 
   constructor(private readonly chunk: LazyChunk<T>) {}
 
@@ -25,7 +27,7 @@ export class CodeQueue<T> {
    */
   run(run: (code: T) => void, failed?: (error: unknown) => void): void {
     const code = this.chunk.value;
-    if (code !== null && this.steps.length === 0 && !this.draining) {
+    if (code !== null && (this.inStep || (this.steps.length === 0 && !this.draining))) {
       run(code);
       return;
     }
@@ -53,6 +55,7 @@ export class CodeQueue<T> {
       while (this.steps.length > 0) {
         await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 0));
         const step = this.steps.shift();
+        this.inStep = true;
         try {
           step?.run(code);
         } catch (error) {
@@ -60,6 +63,8 @@ export class CodeQueue<T> {
           currentClock().setTimeout(() => {
             throw error;
           }, 0);
+        } finally {
+          this.inStep = false;
         }
       }
     } finally {
