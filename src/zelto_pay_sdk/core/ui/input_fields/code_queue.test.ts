@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { currentClock } from '../../../../platform/clock';
 import { LazyChunk } from '../../lazy_chunk/lazy_chunk';
-import { CodeQueue } from './code_queue';
+import { codeQueue } from './code_queue';
 
 /** A chunk whose each fetch the test answers by hand. */
 function heldChunk() {
@@ -12,10 +12,10 @@ function heldChunk() {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 
-describe('CodeQueue', () => {
+describe('codeQueue', () => {
   it('runs steps made before the code in order when it comes, each after what the one before scheduled', async () => {
     const { chunk, fetches } = heldChunk();
-    const queue = new CodeQueue(chunk);
+    const queue = codeQueue(chunk);
     const log: string[] = [];
     queue.run((code) => {
       log.push(`A ${code}`);
@@ -38,7 +38,7 @@ describe('CodeQueue', () => {
 
   it('keeps the steps through a failed fetch, tells those that asked, and runs the rest with the next fetch', async () => {
     const { chunk, fetches } = heldChunk();
-    const queue = new CodeQueue(chunk);
+    const queue = codeQueue(chunk);
     const log: string[] = [];
     queue.run(() => log.push('typed'));
     const check = queue.settled();
@@ -56,7 +56,7 @@ describe('CodeQueue', () => {
 
   it('a step that throws is reported as an event handler error, and the steps after it still run', async () => {
     const { chunk, fetches } = heldChunk();
-    const queue = new CodeQueue(chunk);
+    const queue = codeQueue(chunk);
     const log: string[] = [];
     const thrown: unknown[] = [];
     const onError = (error: unknown) => thrown.push(error);

@@ -7,68 +7,63 @@ interface Step<T> {
   readonly failed?: (error: unknown) => void;
 }
 
+export interface CodeQueue<T> {
+  /**
+   * Runs `run` with the code: now when it is here and nothing is waiting (or from inside a
+   * step), else after the steps before it. A step without `failed` outlives a failed fetch and
+   * runs when a later step fetches the code again.
+   */
+  run(run: (code: T) => void, failed?: (error: unknown) => void): void;
+  /** Resolves once the code is here and every step before has run; rejects when it cannot be fetched. */
+  settled(): Promise<T>;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => currentClock().setTimeout(resolve, 0));
+
 /**
  * Steps that need a chunk's code, run in the order they came. Steps made while it is on its way
  * run when it comes, one at a time, each after the screen has redrawn what the last one changed
  * (a card number's brand sets the security code's length before that field's text is taken in).
  */
-export class CodeQueue<T> {
-  private readonly steps: Step<T>[] = [];
-  private draining = false;
-  /** A step is running: what it starts runs within it. */
-  private inStep = false;
+export function codeQueue<T>(chunk: LazyChunk<T>): CodeQueue<T> {
+  const steps: Step<T>[] = [];
+  let draining = false;
+  let inStep = false;
 
-  constructor(private readonly chunk: LazyChunk<T>) {}
+  const drain = async (code: T): Promise<void> => {
+    if (draining) return;
+    draining = true;
+    while (steps.length > 0) {
+      await nextTurn();
+      const step = steps.shift() as Step<T>;
+      inStep = true;
+      try {
+        step.run(code);
+      } catch (error) {
+        // As an event handler's error would be: reported by the page; the other steps still run.
+        currentClock().setTimeout(() => {
+          throw error;
+        }, 0);
+      }
+      inStep = false;
+    }
+    draining = false;
+  };
 
-  /**
-   * Runs `run` with the code: now when it is here and nothing is waiting, else after the steps
-   * before it. A step without `failed` outlives a failed fetch and runs when a later step fetches
-   * the code again.
-   */
-  run(run: (code: T) => void, failed?: (error: unknown) => void): void {
-    const code = this.chunk.value;
-    if (code !== null && (this.inStep || (this.steps.length === 0 && !this.draining))) {
-      run(code);
+  const run = (step: (code: T) => void, failed?: (error: unknown) => void): void => {
+    const code = chunk.value;
+    if (code !== null && (inStep || (steps.length === 0 && !draining))) {
+      step(code);
       return;
     }
-    this.steps.push({ run, failed });
-    this.chunk.get().then(
-      (loaded) => void this.drain(loaded),
-      (error: unknown) => {
-        for (const step of this.steps.filter((s) => s.failed !== undefined)) {
-          this.steps.splice(this.steps.indexOf(step), 1);
-          step.failed?.(error);
-        }
-      },
-    );
-  }
-
-  /** Resolves once the code is here and every step before has run; rejects when it cannot be fetched. */
-  settled(): Promise<T> {
-    return new Promise((resolve, reject) => this.run(resolve, reject));
-  }
-
-  private async drain(code: T): Promise<void> {
-    if (this.draining) return;
-    this.draining = true;
-    try {
-      while (this.steps.length > 0) {
-        await new Promise<void>((resolve) => currentClock().setTimeout(resolve, 0));
-        const step = this.steps.shift();
-        this.inStep = true;
-        try {
-          step?.run(code);
-        } catch (error) {
-          // As an event handler's error would be: reported by the page; the other steps still run.
-          currentClock().setTimeout(() => {
-            throw error;
-          }, 0);
-        } finally {
-          this.inStep = false;
-        }
+    steps.push({ run: step, failed });
+    chunk.get().then(drain, (error: unknown) => {
+      for (const waiting of steps.filter((s) => s.failed !== undefined)) {
+        steps.splice(steps.indexOf(waiting), 1);
+        waiting.failed?.(error);
       }
-    } finally {
-      this.draining = false;
-    }
-  }
+    });
+  };
+
+  return { run, settled: () => new Promise((resolve, reject) => run(resolve, reject)) };
 }

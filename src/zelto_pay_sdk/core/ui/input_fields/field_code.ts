@@ -1,5 +1,5 @@
 import { LazyChunk } from '../../lazy_chunk/lazy_chunk';
-import { CodeQueue } from './code_queue';
+import { codeQueue } from './code_queue';
 import type * as FieldCodeChunk from './field_code_chunk';
 
 /** What the fields do on keystrokes, on leaving and when checked: formatting, rules, card brands. */
@@ -11,7 +11,7 @@ export type FieldCode = typeof FieldCodeChunk;
  */
 export const fieldCode = new LazyChunk<FieldCode>(() => import('./field_code_chunk'));
 
-const queue = new CodeQueue(fieldCode);
+const queue = codeQueue(fieldCode);
 
 /** Runs `run` with the fields' code, after the steps before it (an edit made before the code came stays in its field until then). */
 export const withFieldCode = (run: (code: FieldCode) => void, failed?: (error: unknown) => void): void => queue.run(run, failed);
