@@ -10,14 +10,31 @@ export interface FieldRules {
   readonly validator?: Validator | null;
 }
 
+export type KeyboardAction = 'next' | 'done';
+/**
+ * When the rule runs by itself. "onUserInteraction": once the shopper has edited the field, when
+ * they leave it; while its message shows, after every edit too, so a mended field clears at once.
+ * "onUnfocus": when the field loses focus. "disabled": only when the form validates.
+ */
+export type ValidateMode = 'onUserInteraction' | 'onUnfocus' | 'disabled';
+
+/** The field's settings its typing code reads. */
+export interface FieldSettings {
+  readonly validateMode?: ValidateMode;
+  readonly keyboardAction?: KeyboardAction;
+  /** Edits made by the shopper (changes made by code reach the controller's listeners only). */
+  readonly onChange?: (text: string) => void;
+  /** Enter, after the keyboard action has moved or dropped focus. */
+  readonly onSubmit?: (text: string) => void;
+  /** Text a form reset puts back; empty when absent. */
+  readonly resetText?: string | null;
+}
+
 /** What a drawn text field hands to its typing code: its text, its settings now, its message. */
 export interface FieldState {
   controller: TextController;
   rules: () => FieldRules;
-  validateMode: 'onUserInteraction' | 'onUnfocus' | 'disabled';
-  keyboardAction: 'next' | 'done';
-  onChange: ((text: string) => void) | undefined;
-  onSubmit: ((text: string) => void) | undefined;
+  props: FieldSettings;
   input: HTMLInputElement | null;
   /** The message shown when the field was last drawn. */
   error: string | null;
@@ -62,9 +79,9 @@ export function takeInput(field: FieldState, el: HTMLInputElement): void {
   }
   if (!changed) return;
   field.interacted = true;
-  field.onChange?.(formatted.text);
+  field.props.onChange?.(formatted.text);
   // A message never appears while the shopper is still typing; one already shown follows the edits.
-  if (field.validateMode === 'onUserInteraction' && field.error !== null) validateField(field);
+  if ((field.props.validateMode ?? 'onUserInteraction') === 'onUserInteraction' && field.error !== null) validateField(field);
 }
 
 /** The next field after `el` in its route (else the next control), for the keyboard's Next. */
@@ -79,14 +96,14 @@ function nextFocusTarget(el: HTMLElement): HTMLElement | null {
 
 /** Enter: the keyboard action moves or drops focus, then the field submits. */
 export function submitField(field: FieldState, el: HTMLInputElement): void {
-  if (field.keyboardAction === 'next') nextFocusTarget(el)?.focus();
-  else el.blur();
-  field.onSubmit?.(field.controller.text);
+  if (field.props.keyboardAction === 'done') el.blur();
+  else nextFocusTarget(el)?.focus();
+  field.props.onSubmit?.(field.controller.text);
 }
 
 /** Focus left the field: its rule runs, once a press under way is over. */
 export function leaveField(field: FieldState, doc: Document): void {
-  if (field.validateMode === 'disabled' || !field.interacted) return;
+  if (field.props.validateMode === 'disabled' || !field.interacted) return;
   // Focus left for a button being pressed: speak once the press is over, so that the message
   // does not move the button from under the finger.
   afterPress(doc, () => {

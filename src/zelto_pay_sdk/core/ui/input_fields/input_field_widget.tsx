@@ -5,29 +5,18 @@ import { useTranslator } from '../../../localization/use_translator';
 import { useTheme } from '../screen_shell/zelto_theme';
 import type { FieldCode } from './field_code';
 import type { FocusNode } from './focus_node';
+import type { InputFieldSwitches } from './input_field_rules';
 import { TextController } from './text_controller';
 import { TextField, type KeyboardAction } from './text_field';
 import type { Validator } from './validators';
 
-export interface InputFieldWidgetProps {
-  /** Translation key of the message for an empty field. */
-  readonly requiredMessageKey: string;
+export interface InputFieldWidgetProps extends InputFieldSwitches {
   /** Already translated; empty: no title row. */
   readonly title: string;
   readonly hint: string;
   /** Asset path of a vector icon before the title. */
   readonly titleIcon?: string | null;
-  readonly numeric?: boolean;
-  readonly lettersOnly?: boolean;
-  /** Adds the rule: at most 12. */
-  readonly month?: boolean;
-  readonly safeCharacters?: boolean;
-  /** Adds the rule: at least the current two-digit year. */
-  readonly year?: boolean;
   readonly obscured?: boolean;
-  readonly maxLength: number;
-  /** 0: no minimum. */
-  readonly minLength?: number;
   readonly readOnly?: boolean;
   readonly enabled?: boolean;
   /** The field's text after every change, typed or set by code. */
@@ -51,18 +40,11 @@ export interface InputFieldWidgetProps {
  */
 export function InputFieldWidget(props: InputFieldWidgetProps) {
   const {
-    requiredMessageKey,
     title,
     hint,
     titleIcon = null,
     numeric = false,
-    lettersOnly = false,
-    month = false,
-    safeCharacters = false,
-    year = false,
     obscured = false,
-    maxLength,
-    minLength = 0,
     readOnly = false,
     enabled = true,
     initialValue = null,
@@ -94,21 +76,7 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
   // The year is read from the device clock when the field is drawn.
   const drawnAt = currentClock().now();
   const rules = (code: FieldCode) =>
-    code.inputFieldRules(
-      {
-        requiredMessageKey,
-        numeric,
-        maxLength,
-        minLength,
-        lettersOnly,
-        safeCharacters,
-        month,
-        year,
-        drawnAt,
-        extraValidators: typeof validators === 'function' ? validators(code) : validators,
-      },
-      translate,
-    );
+    code.inputFieldRules(props, translate, drawnAt, typeof validators === 'function' ? validators(code) : validators);
 
   const icon = titleIcon === null ? null : findAsset(titleIcon);
   return (

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { afterFrame } from '../../../../platform/after_frame';
 import { fieldCode, withFieldCode, type FieldCode } from './field_code';
-import type { FieldRules, FieldState } from './field_input';
+import type { FieldRules, FieldSettings, FieldState } from './field_input';
 import type { FocusNode } from './focus_node';
 import type { FormFieldHandle } from './form_key';
 import { useFormField } from './form';
@@ -12,15 +12,9 @@ import type { Validator } from './validators';
 import './input_fields.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name';
-export type KeyboardAction = 'next' | 'done';
-/**
- * When the rule runs by itself. "onUserInteraction": once the shopper has edited the field, when
- * they leave it; while its message shows, after every edit too, so a mended field clears at once.
- * "onUnfocus": when the field loses focus. "disabled": only when the form validates.
- */
-export type ValidateMode = 'onUserInteraction' | 'onUnfocus' | 'disabled';
+export type { KeyboardAction, ValidateMode } from './field_input';
 
-export interface TextFieldProps {
+export interface TextFieldProps extends FieldSettings {
   /** Owner of the text; the field makes its own (with `initialText`) when none is given. */
   readonly controller?: TextController | null;
   readonly initialText?: string;
@@ -30,13 +24,7 @@ export interface TextFieldProps {
   readonly validator?: Validator | null;
   /** The chain and rule built with the typing code, in place of `formatters` and `validator`. */
   readonly rules?: (code: FieldCode) => FieldRules;
-  readonly validateMode?: ValidateMode;
-  /** Edits made by the shopper (changes made by code reach the controller's listeners only). */
-  readonly onChange?: (text: string) => void;
-  /** Enter, after the keyboard action has moved or dropped focus. */
-  readonly onSubmit?: (text: string) => void;
   readonly keyboard?: KeyboardType;
-  readonly keyboardAction?: KeyboardAction;
   readonly obscured?: boolean;
   readonly readOnly?: boolean;
   readonly enabled?: boolean;
@@ -55,8 +43,6 @@ export interface TextFieldProps {
   readonly autoComplete?: string;
   readonly prefix?: ComponentChildren;
   readonly suffix?: ComponentChildren;
-  /** Text a form reset puts back; empty when absent. */
-  readonly resetText?: string | null;
   readonly required?: boolean;
   readonly class?: string;
   readonly inputStyle?: JSX.CSSProperties;
@@ -108,18 +94,7 @@ export function TextField(props: TextFieldProps) {
 
   // Read by the typing code and the form, which outlive a single drawing; the rest is set below.
   const field = useMemo(() => ({ input: null, interacted: false, userEdit: false }) as FieldState, []);
-  const latest = useRef(props);
-  latest.current = props;
-  Object.assign(field, {
-    controller,
-    setError,
-    rules: () => props.rules?.(fieldCode.value as FieldCode) ?? props,
-    validateMode: props.validateMode ?? 'onUserInteraction',
-    keyboardAction,
-    onChange: props.onChange,
-    onSubmit: props.onSubmit,
-    error,
-  });
+  Object.assign(field, { controller, setError, props, error, rules: () => props.rules?.(fieldCode.value as FieldCode) ?? props });
 
   const handle = useMemo<FormFieldHandle>(
     () => ({
@@ -130,7 +105,7 @@ export function TextField(props: TextFieldProps) {
         return code !== null && code.validateField(field);
       },
       reset: () => {
-        controller.text = latest.current.resetText ?? '';
+        controller.text = field.props.resetText ?? '';
         field.interacted = false;
         setError(null);
       },
