@@ -1,13 +1,15 @@
 import { currentClock } from '../../../../platform/clock';
 import type { TranslationContext } from '../../../localization/app_localizations';
-import { maxCardNumberLength } from '../card_utils/card_brand_traits';
+import { cvvLength, maxCardNumberLength } from '../card_utils/card_brand_traits';
 import { CardMonthInputFormatter, CardNumberInputFormatter } from '../card_utils/card_input_formatters';
-import type { CardType } from '../card_utils/card_type';
+import { CardType } from '../card_utils/card_type';
 import { CardUtils } from '../card_utils/card_utils';
 import type { FieldRules } from '../input_fields/field_input';
+import type { TextController } from '../input_fields/text_controller';
 import { LETTERS_ONLY_PATTERN } from '../input_fields/input_field_rules';
 import { FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
 import type { MessageTranslator, Validator } from '../input_fields/validators';
+import type { CardFormStateHolder } from './card_form_state_holder';
 import { cardHolderNameMessageKey, cvvExactMessageKey, cvvTooLongMessageKey, expiryDateMessageKey, monthFloorMessageKey } from './card_form_validators';
 
 // The card forms' chains and rules, built with the typing code.
@@ -55,3 +57,24 @@ export const cvvTooLongRule = (length: number, translate: MessageTranslator): Va
 
 /** The brand of the number typed (logged, masked). */
 export const cardTypeOf = (text: string): CardType => CardUtils.getCardTypeFrmNumber(text);
+
+/**
+ * Second design, the number changed: the brand follows it and the state holder takes it; when the
+ * brand moved into or out of American Express, a security code too long for the new one is cut.
+ */
+export function cardNumberChanged(
+  text: string,
+  brand: { current: CardType },
+  setBrand: (brand: CardType) => void,
+  holder: CardFormStateHolder,
+  cvv: TextController,
+): void {
+  const previous = brand.current;
+  const next = cardTypeOf(text);
+  brand.current = next;
+  setBrand(next);
+  holder.cardNumber = text;
+  const amexChanged = (previous === CardType.americanExpress) !== (next === CardType.americanExpress);
+  const allowed = cvvLength(next);
+  if (amexChanged && cvv.text.length > allowed) cvv.text = cvv.text.slice(0, allowed);
+}

@@ -49,19 +49,7 @@ export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardI
   useLayoutEffect(() => {
     const { number, name, expiry, cvv } = controllers;
     const off = [
-      number.addListener((text) =>
-        withFieldCode((code) => {
-          const previous = brandRef.current;
-          const next = code.cardTypeOf(text);
-          brandRef.current = next;
-          setBrand(next);
-          holder.cardNumber = text;
-          const amexChanged = (previous === CardType.americanExpress) !== (next === CardType.americanExpress);
-          const allowed = brandCvvLength(next);
-          // The code of the old brand may be too long for the new one.
-          if (amexChanged && cvv.text.length > allowed) cvv.text = cvv.text.slice(0, allowed);
-        }),
-      ),
+      number.addListener((text) => withFieldCode((code) => code.cardNumberChanged(text, brandRef, setBrand, holder, cvv))),
       name.addListener((text) => {
         holder.cardHolderName = text;
       }),

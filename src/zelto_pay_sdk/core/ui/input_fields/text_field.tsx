@@ -50,16 +50,8 @@ export interface TextFieldProps extends FieldSettings {
 
 function keyboardAttributes(keyboard: KeyboardType, obscured: boolean): JSX.InputHTMLAttributes<HTMLInputElement> {
   const type = obscured ? 'password' : keyboard === 'phone' ? 'tel' : 'text';
-  switch (keyboard) {
-    case 'number':
-      return { type, inputmode: 'numeric' };
-    case 'phone':
-      return { type, inputmode: 'tel' };
-    case 'name':
-      return { type, inputmode: 'text', autoCapitalize: 'words' };
-    default:
-      return { type, inputmode: 'text' };
-  }
+  const inputmode = keyboard === 'number' ? 'numeric' : keyboard === 'phone' ? 'tel' : 'text';
+  return keyboard === 'name' ? { type, inputmode, autoCapitalize: 'words' } : { type, inputmode };
 }
 
 /**
