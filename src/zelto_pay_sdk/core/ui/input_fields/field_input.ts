@@ -54,6 +54,8 @@ export function validateField(field: FieldState): boolean {
 
 /** The shopper's edit: the chain runs on the value before and after it, and the field takes the result. */
 export function takeInput(field: FieldState, el: HTMLInputElement): void {
+  // An edit waiting for the code when the field went is dropped with it.
+  if (field.input === null) return;
   const { controller } = field;
   const before = controller.value;
   const edited = {
@@ -96,6 +98,7 @@ function nextFocusTarget(el: HTMLElement): HTMLElement | null {
 
 /** Enter: the keyboard action moves or drops focus, then the field submits. */
 export function submitField(field: FieldState, el: HTMLInputElement): void {
+  if (field.input === null) return;
   if (field.props.keyboardAction === 'done') el.blur();
   else nextFocusTarget(el)?.focus();
   field.props.onSubmit?.(field.controller.text);
