@@ -36,7 +36,7 @@ describe('codeQueue', () => {
     expect(log.at(-1)).toBe('C');
   });
 
-  it('keeps the steps through a failed fetch, tells those that asked, and runs the rest with the next fetch', async () => {
+  it('keeps the steps through a failed fetch (a check made meanwhile fails), and runs them with the next fetch', async () => {
     const { chunk, fetches } = heldChunk();
     const queue = codeQueue(chunk);
     const log: string[] = [];

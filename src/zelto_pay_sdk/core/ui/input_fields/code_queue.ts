@@ -1,19 +1,13 @@
 import { currentClock } from '../../../../platform/clock';
 import type { LazyChunk } from '../../lazy_chunk/lazy_chunk';
 
-interface Step<T> {
-  readonly run: (code: T) => void;
-  /** Called instead of `run` when the code cannot be fetched; without it the step waits for the next fetch. */
-  readonly failed?: (error: unknown) => void;
-}
-
 export interface CodeQueue<T> {
   /**
-   * Runs `run` with the code: now when it is here and nothing is waiting (or from inside a
-   * step), else after the steps before it. A step without `failed` outlives a failed fetch and
-   * runs when a later step fetches the code again.
+   * Runs `step` with the code: now when it is here and nothing is waiting (or from inside a
+   * step), else after the steps before it. A step outlives a failed fetch and runs when a later
+   * step fetches the code again.
    */
-  run(run: (code: T) => void, failed?: (error: unknown) => void): void;
+  run(step: (code: T) => void): void;
   /** Resolves once the code is here and every step before has run; rejects when it cannot be fetched. */
   settled(): Promise<T>;
 }
@@ -26,7 +20,7 @@ const nextTurn = () => new Promise<void>((resolve) => currentClock().setTimeout(
  * (a card number's brand sets the security code's length before that field's text is taken in).
  */
 export function codeQueue<T>(chunk: LazyChunk<T>): CodeQueue<T> {
-  const steps: Step<T>[] = [];
+  const steps: Array<(code: T) => void> = [];
   let draining = false;
   let inStep = false;
 
@@ -35,10 +29,10 @@ export function codeQueue<T>(chunk: LazyChunk<T>): CodeQueue<T> {
     draining = true;
     while (steps.length > 0) {
       await nextTurn();
-      const step = steps.shift() as Step<T>;
+      const step = steps.shift() as (code: T) => void;
       inStep = true;
       try {
-        step.run(code);
+        step(code);
       } catch (error) {
         // As an event handler's error would be: reported by the page; the other steps still run.
         currentClock().setTimeout(() => {
@@ -50,20 +44,16 @@ export function codeQueue<T>(chunk: LazyChunk<T>): CodeQueue<T> {
     draining = false;
   };
 
-  const run = (step: (code: T) => void, failed?: (error: unknown) => void): void => {
+  const run = (step: (code: T) => void): void => {
     const code = chunk.value;
     if (code !== null && (inStep || (steps.length === 0 && !draining))) {
       step(code);
       return;
     }
-    steps.push({ run: step, failed });
-    chunk.get().then(drain, (error: unknown) => {
-      for (const waiting of steps.filter((s) => s.failed !== undefined)) {
-        steps.splice(steps.indexOf(waiting), 1);
-        waiting.failed?.(error);
-      }
-    });
+    steps.push(step);
+    // A failed fetch leaves the steps for the next one.
+    chunk.get().then(drain, () => undefined);
   };
 
-  return { run, settled: () => new Promise((resolve, reject) => run(resolve, reject)) };
+  return { run, settled: () => chunk.get().then(() => new Promise<T>(run)) };
 }

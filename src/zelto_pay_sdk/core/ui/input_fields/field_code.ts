@@ -14,7 +14,7 @@ export const fieldCode = new LazyChunk<FieldCode>(() => import('./field_code_chu
 const queue = codeQueue(fieldCode);
 
 /** Runs `run` with the fields' code, after the steps before it (an edit made before the code came stays in its field until then). */
-export const withFieldCode = (run: (code: FieldCode) => void, failed?: (error: unknown) => void): void => queue.run(run, failed);
+export const withFieldCode = (run: (code: FieldCode) => void): void => queue.run(run);
 
 /** The fields' code, once every edit made before it came has been taken in. */
 export const fieldCodeSettled = (): Promise<FieldCode> => queue.settled();
