@@ -40,10 +40,11 @@ for (const design of ['first', 'second'] as const) {
     const { frame } = await launch(page, design);
     const number = frame.getByRole('textbox', { name: design === 'first' ? 'Card number' : 'Enter the card number' });
     const cvv = frame.getByRole('textbox', { name: 'CVV' });
-    // An American Express number takes a 4-digit code: the number's brand is taken in before the code's text.
-    await number.pressSequentially('378282246310005');
+    // An American Express number takes 15 digits and a 4-digit code: the number's brand is taken
+    // in before the code's text, and a sixteenth digit goes as it would have gone when typed.
+    await number.pressSequentially('3782822463100059');
     await cvv.pressSequentially('1234');
-    await expect(number).toHaveValue('378282246310005');
+    await expect(number).toHaveValue('3782822463100059');
     await expect(brandIcon(frame)).toHaveAttribute('src', /default_card/);
     expect(code.asked()).toBeGreaterThan(0);
 

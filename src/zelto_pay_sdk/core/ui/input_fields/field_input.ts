@@ -1,3 +1,4 @@
+import { currentClock } from '../../../../platform/clock';
 import { focusableElements } from '../../../../platform/modal_focus';
 import { afterPress, watchPresses } from './press_tracker';
 import type { TextController } from './text_controller';
@@ -52,8 +53,14 @@ export function validateField(field: FieldState): boolean {
   return message === null;
 }
 
-/** The shopper's edit: the chain runs on the value before and after it, and the field takes the result. */
-export function takeInput(field: FieldState, el: HTMLInputElement): void {
+/**
+ * The shopper's edit: the chain runs on the value before and after it, and the field takes the
+ * result. An edit that waited for this code (`late`) is taken in once more after the screen has
+ * redrawn, with the chain the result sets (an American Express number's own length limit), as
+ * typing it key by key would have ended.
+ */
+export function takeInput(field: FieldState, el: HTMLInputElement, late = false): void {
+  if (late) currentClock().setTimeout(() => takeInput(field, el), 0);
   // An edit waiting for the code when the field went is dropped with it.
   if (field.input === null) return;
   const { controller } = field;

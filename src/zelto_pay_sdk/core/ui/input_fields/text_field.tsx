@@ -140,10 +140,12 @@ export function TextField(props: TextFieldProps) {
   const takeInput = (el: HTMLInputElement): void => {
     if (pending.current) return;
     pending.current = true;
+    let late = false;
     withFieldCode((code) => {
       pending.current = false;
-      code.takeInput(field, el);
+      code.takeInput(field, el, late);
     });
+    late = true;
   };
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLInputElement>): void => {
