@@ -1,14 +1,14 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { useTranslator } from '../../../localization/use_translator';
+import { cvvDigitsHintKey, cvvLength as brandCvvLength } from '../card_utils/card_brand_traits';
 import { CardType } from '../card_utils/card_type';
-import { CardUtils } from '../card_utils/card_utils';
+import { withFieldCode } from '../input_fields/field_code';
 import type { FocusNode } from '../input_fields/focus_node';
 import { InputFieldWidget } from '../input_fields/input_field_widget';
 import { TextController } from '../input_fields/text_controller';
 import { useTheme } from '../screen_shell/zelto_theme';
 import { CardNumberField } from './card_number_field';
 import { useCardFormBinding, type CardFormStateHolder, type CardFormWidgetBaseProps } from './card_form_state_holder';
-import { cvvTooLongMessageKey, monthFloorMessageKey } from './card_form_validators';
 import { CvvInputField } from './cvv_input_field';
 import './card_info_form.css';
 
@@ -44,14 +44,14 @@ export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInf
   useLayoutEffect(
     () =>
       cardNumber.addListener((text) => {
-        setBrand(CardUtils.getCardTypeFrmNumber(text));
+        withFieldCode((code) => setBrand(code.cardTypeOf(text)));
         holder.cardNumber = text;
       }),
     [cardNumber, holder],
   );
 
   // The brand when the form is drawn decides the security code's length.
-  const cvvLength = CardUtils.cvvLength(brand);
+  const cvvLength = brandCvvLength(brand);
   return (
     <div class="zelto-card-form">
       <div class="zelto-card-form__number">
@@ -94,10 +94,7 @@ export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInf
             maxLength={2}
             minLength={2}
             month
-            validators={[(v) => {
-              const key = monthFloorMessageKey(v);
-              return key === null ? null : t(key);
-            }]}
+            validators={(code) => [code.monthFloorRule(t)]}
             initialValue={holder.expiryMonth}
             onChange={(text) => {
               holder.expiryMonth = text;
@@ -132,12 +129,9 @@ export function CardInfoFormWidget<H extends CardFormStateHolder>(props: CardInf
         <div class="zelto-card-form__cell zelto-card-form__cell--cvv">
           <CvvInputField
             title={label('cvv')}
-            hint={label(CardUtils.cvvDigitsHintKey(brand))}
+            hint={label(cvvDigitsHintKey(brand))}
             length={cvvLength}
-            validators={[(v) => {
-              const key = cvvTooLongMessageKey(v, cvvLength);
-              return key === null ? null : t(key);
-            }]}
+            validators={(code) => [code.cvvTooLongRule(cvvLength, t)]}
             initialValue={holder.cvv}
             onChange={(text) => {
               holder.cvv = text;

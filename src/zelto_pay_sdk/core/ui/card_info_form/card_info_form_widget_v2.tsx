@@ -1,17 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { currentClock } from '../../../../platform/clock';
 import { useTranslator } from '../../../localization/use_translator';
-import { CardMonthInputFormatter } from '../card_utils/card_input_formatters';
+import { cvvLength as brandCvvLength } from '../card_utils/card_brand_traits';
 import { CardType } from '../card_utils/card_type';
-import { CardUtils } from '../card_utils/card_utils';
+import { withFieldCode } from '../input_fields/field_code';
 import type { FocusNode } from '../input_fields/focus_node';
-import { LETTERS_ONLY_PATTERN } from '../input_fields/input_field_widget';
 import { TextController } from '../input_fields/text_controller';
 import { TextField } from '../input_fields/text_field';
-import { FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
 import { CardNumberField } from './card_number_field';
 import { useCardFormBinding, type CardFormStateHolder, type CardFormWidgetBaseProps } from './card_form_state_holder';
-import { cardHolderNameMessageKey, cvvExactMessageKey, expiryDateMessageKey, splitExpiry } from './card_form_validators';
 import './card_info_form.css';
 
 /** Identifying keys of the second design's fields. */
@@ -53,25 +49,17 @@ export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardI
   useLayoutEffect(() => {
     const { number, name, expiry, cvv } = controllers;
     const off = [
-      number.addListener((text) => {
-        const previous = brandRef.current;
-        const next = CardUtils.getCardTypeFrmNumber(text);
-        brandRef.current = next;
-        setBrand(next);
-        holder.cardNumber = text;
-        const amexChanged = (previous === CardType.americanExpress) !== (next === CardType.americanExpress);
-        const allowed = CardUtils.cvvLength(next);
-        // The code of the old brand may be too long for the new one.
-        if (amexChanged && cvv.text.length > allowed) cvv.text = cvv.text.slice(0, allowed);
-      }),
+      number.addListener((text) => withFieldCode((code) => code.cardNumberChanged(text, brandRef, setBrand, holder, cvv))),
       name.addListener((text) => {
         holder.cardHolderName = text;
       }),
-      expiry.addListener((text) => {
-        const parts = splitExpiry(text);
-        holder.expiryMonth = parts?.month ?? null;
-        holder.expiryYear = parts?.year ?? null;
-      }),
+      expiry.addListener((text) =>
+        withFieldCode((code) => {
+          const parts = code.splitExpiry(text);
+          holder.expiryMonth = parts?.month ?? null;
+          holder.expiryYear = parts?.year ?? null;
+        }),
+      ),
       cvv.addListener((text) => {
         holder.cvv = text;
       }),
@@ -79,22 +67,14 @@ export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardI
     return () => off.forEach((stop) => stop());
   }, [controllers, holder]);
 
-  const cvvLength = CardUtils.cvvLength(brand);
-  const nameFormatters = useMemo(() => [FilteringTextInputFormatter.allow(LETTERS_ONLY_PATTERN), lengthLimitingFormatter(50)], []);
-  const expiryFormatters = useMemo(() => {
-    const grouping = new CardMonthInputFormatter();
-    return [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(4), grouping.format];
-  }, []);
-  const cvvFormatters = useMemo(() => [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(cvvLength)], [cvvLength]);
-  const message = (key: string | null) => (key === null ? null : t(key));
+  const cvvLength = brandCvvLength(brand);
 
   return (
     <div class="zelto-card-form-v2">
       <TextField
         controller={controllers.name}
         focusNode={props.cardNameFocus}
-        formatters={nameFormatters}
-        validator={(v) => message(cardHolderNameMessageKey(v))}
+        rules={(code) => code.cardNameRules(t)}
         keyboard="name"
         keyboardAction="next"
         hint={REQUIRED_MARK + label('name_on_card')}
@@ -122,8 +102,7 @@ export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardI
         <TextField
           controller={controllers.expiry}
           focusNode={props.expiryDateFocus}
-          formatters={expiryFormatters}
-          validator={(v) => message(expiryDateMessageKey(v, currentClock().now()))}
+          rules={(code) => code.expiryRules(t)}
           validateMode="onUnfocus"
           keyboard="number"
           keyboardAction="next"
@@ -143,8 +122,7 @@ export function CardInfoFormWidgetV2<H extends CardFormStateHolder>(props: CardI
         <TextField
           controller={controllers.cvv}
           focusNode={props.cvvFocus}
-          formatters={cvvFormatters}
-          validator={(v) => message(cvvExactMessageKey(v, cvvLength))}
+          rules={(code) => code.cvvRules(cvvLength, t)}
           keyboard="number"
           keyboardAction="done"
           obscured

@@ -2,13 +2,11 @@ import { useMemo } from 'preact/hooks';
 import { useScope, type ContextKey } from '../../../../platform/screen_context';
 import type { TranslationContext } from '../../../localization/app_localizations';
 import { useTextDirection } from '../../../localization/use_translator';
-import { CardNumberInputFormatter } from '../card_utils/card_input_formatters';
+import { cardIcon } from '../card_utils/card_brand_traits';
 import type { CardType } from '../card_utils/card_type';
-import { CardUtils } from '../card_utils/card_utils';
 import type { FocusNode } from '../input_fields/focus_node';
 import type { TextController } from '../input_fields/text_controller';
 import { TextField, type KeyboardAction } from '../input_fields/text_field';
-import { FilteringTextInputFormatter, lengthLimitingFormatter } from '../input_fields/text_input_formatter';
 
 export interface CardNumberFieldProps {
   readonly controller: TextController;
@@ -40,19 +38,12 @@ export function CardNumberField(props: CardNumberFieldProps) {
   const { brand } = props;
   const context = useTranslationContext();
   const rtl = useTextDirection() === 'rtl';
-  const grouping = useMemo(() => new CardNumberInputFormatter(), []);
-  const maxLength = CardUtils.maxCardNumberLength(brand);
-  const formatters = useMemo(
-    () => [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(maxLength), grouping.format],
-    [maxLength, grouping],
-  );
   return (
     <TextField
       id={props.id}
       controller={props.controller}
       focusNode={props.focusNode}
-      formatters={formatters}
-      validator={(text) => CardUtils.validateCardNum(text, context)}
+      rules={(code) => code.cardNumberRules(brand, context)}
       keyboard="number"
       keyboardAction={props.keyboardAction ?? 'next'}
       hint={props.hint}
@@ -64,7 +55,7 @@ export function CardNumberField(props: CardNumberFieldProps) {
       textAlign={rtl ? 'right' : 'left'}
       required
       onSubmit={props.onSubmit}
-      suffix={<span class="zelto-card-form__brand">{CardUtils.getCardIcon(brand)}</span>}
+      suffix={<span class="zelto-card-form__brand">{cardIcon(brand)}</span>}
     />
   );
 }

@@ -32,19 +32,18 @@ export interface PayLockHandle {
 
 /** A pay lock for one screen, redrawing it when a payment starts and ends. */
 export function usePayLock(): PayLockHandle {
-  const lock = useMemo(() => new PayLock(), []);
   const [busy, setBusy] = useState(false);
-  const run = useMemo(
-    () => async (task: () => Promise<unknown> | unknown) => {
-      if (lock.busy) return false;
-      setBusy(true);
-      try {
-        return await lock.run(task);
-      } finally {
-        setBusy(false);
-      }
-    },
-    [lock],
-  );
+  const run = useMemo(() => {
+    const lock = new PayLock();
+    return (task: () => Promise<unknown> | unknown) =>
+      lock.run(async () => {
+        setBusy(true);
+        try {
+          await task();
+        } finally {
+          setBusy(false);
+        }
+      });
+  }, []);
   return { busy, run };
 }

@@ -1,50 +1,31 @@
+// In the order `values` lists them.
+const NAMES = ['visa', 'master', 'verve', 'americanExpress', 'discover', 'dinersClub', 'jcb', 'omanNetCard', 'korra', 'others', 'invalid'] as const;
+
 /** The card brands the forms know; the text form ("CardType.visa") is what the logs carry. */
 export class CardType {
-  static readonly visa = new CardType('visa');
-  static readonly master = new CardType('master');
-  static readonly verve = new CardType('verve');
+  // Each member is made, under its own name, with `values` below.
+  static readonly visa: CardType;
+  static readonly master: CardType;
+  static readonly verve: CardType;
   /** 15-digit numbers, 4-digit security code. */
-  static readonly americanExpress = new CardType('americanExpress');
-  static readonly discover = new CardType('discover');
-  static readonly dinersClub = new CardType('dinersClub');
-  static readonly jcb = new CardType('jcb');
+  static readonly americanExpress: CardType;
+  static readonly discover: CardType;
+  static readonly dinersClub: CardType;
+  static readonly jcb: CardType;
   /** The national debit network, told by its bank identification prefixes. */
-  static readonly omanNetCard = new CardType('omanNetCard');
+  static readonly omanNetCard: CardType;
   /** Numbers beginning "6690". */
-  static readonly korra = new CardType('korra');
+  static readonly korra: CardType;
   /** No brand recognised yet (8 digits or fewer). */
-  static readonly others = new CardType('others');
+  static readonly others: CardType;
   /** No brand recognised although more than 8 digits were typed. */
-  static readonly invalid = new CardType('invalid');
+  static readonly invalid: CardType;
 
-  static readonly values: readonly CardType[] = Object.freeze([
-    CardType.visa,
-    CardType.master,
-    CardType.verve,
-    CardType.americanExpress,
-    CardType.discover,
-    CardType.dinersClub,
-    CardType.jcb,
-    CardType.omanNetCard,
-    CardType.korra,
-    CardType.others,
-    CardType.invalid,
-  ]);
+  static readonly values: readonly CardType[] = Object.freeze(
+    NAMES.map((name) => ((CardType as unknown as Record<string, CardType>)[name] = new CardType(name))),
+  );
 
-  private constructor(
-    readonly name:
-      | 'visa'
-      | 'master'
-      | 'verve'
-      | 'americanExpress'
-      | 'discover'
-      | 'dinersClub'
-      | 'jcb'
-      | 'omanNetCard'
-      | 'korra'
-      | 'others'
-      | 'invalid',
-  ) {}
+  private constructor(readonly name: (typeof NAMES)[number]) {}
 
   toString(): string {
     return `CardType.${this.name}`;

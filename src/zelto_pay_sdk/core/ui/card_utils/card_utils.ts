@@ -1,27 +1,15 @@
-import { h, type VNode } from 'preact';
+import type { VNode } from 'preact';
 import type { AssetKey } from '../../../assets/asset_registry';
 import type { TranslationContext } from '../../../localization/app_localizations';
 import { LocalUtils } from '../../../localization/local_utils';
 import { Vedav } from '../../logger/vedav';
-import { AssetImage, type AssetImageProps } from '../common/asset_image';
+import type { AssetImageProps } from '../common/asset_image';
+import { cardIcon, cardIconAsset, cvvDigitsHintKey, cvvLength, maxCardNumberLength } from './card_brand_traits';
 import { detectCardType, passesLuhn } from './card_brand_detection';
 import { cleanCardNumber, maskCardNumber } from './card_number_mask';
 import { CardType } from './card_type';
 
 const TAG = 'CARD_UTILS';
-const ICON_SIZE = 24;
-
-/** Brand icon of each card type; raster names live in "lib/assets/images/". */
-const ICONS: ReadonlyMap<CardType, AssetKey> = new Map<CardType, AssetKey>([
-  [CardType.korra, 'lib/assets/svg/korra.svg'],
-  [CardType.master, 'lib/assets/images/mastercard.png'],
-  [CardType.omanNetCard, 'lib/assets/images/oman_net_card.png'],
-  [CardType.visa, 'lib/assets/images/visa.png'],
-  [CardType.americanExpress, 'lib/assets/images/american_express.png'],
-  [CardType.others, 'lib/assets/images/default_card.png'],
-]);
-const ERROR_ICON: AssetKey = 'lib/assets/images/error_card.png';
-
 /** Card number helpers; stateless, every operation is static. */
 export class CardUtils {
   private constructor() {}
@@ -45,7 +33,7 @@ export class CardUtils {
 
   /** How many digits the number field takes for the brand. */
   static maxCardNumberLength(type: CardType): number {
-    return type === CardType.americanExpress ? 15 : 19;
+    return maxCardNumberLength(type);
   }
 
   /** Whether a number of `length` digits can belong to the brand (15 for American Express; 16 or 19 otherwise). */
@@ -55,23 +43,22 @@ export class CardUtils {
 
   /** Digits of the brand's security code. */
   static cvvLength(type: CardType): number {
-    return type === CardType.americanExpress ? 4 : 3;
+    return cvvLength(type);
   }
 
   /** Translation key of the security-code field's hint. */
   static cvvDigitsHintKey(type: CardType): 'digits_4' | 'digits' {
-    return type === CardType.americanExpress ? 'digits_4' : 'digits';
+    return cvvDigitsHintKey(type);
   }
 
   /** The picture behind the brand's icon; Verve, Discover, Diners Club, JCB and invalid share the error icon. */
   static cardIconAsset(type: CardType): AssetKey {
-    return ICONS.get(type) ?? ERROR_ICON;
+    return cardIconAsset(type);
   }
 
   /** The brand icon, 24 x 24, scaled to fit without cropping. */
   static getCardIcon(type: CardType): VNode<AssetImageProps> {
-    const props: AssetImageProps = { asset: CardUtils.cardIconAsset(type), width: ICON_SIZE, height: ICON_SIZE };
-    return h(AssetImage, props);
+    return cardIcon(type);
   }
 
   /**

@@ -1,5 +1,3 @@
-export type FocusListener = (hasFocus: boolean) => void;
-
 /**
  * A handle to move focus to a field or take it away, from outside the field. The field attaches
  * its element; a request made before that is carried out when the element arrives.
@@ -8,7 +6,6 @@ export class FocusNode {
   private element: HTMLElement | null = null;
   private focused = false;
   private pendingFocus = false;
-  private readonly listeners = new Set<FocusListener>();
 
   get hasFocus(): boolean {
     return this.focused;
@@ -27,13 +24,6 @@ export class FocusNode {
     if (this.focused) this.element?.blur();
   }
 
-  addListener(listener: FocusListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
   /** Used by the field that shows this node. */
   attach(element: HTMLElement | null): void {
     this.element = element;
@@ -49,14 +39,11 @@ export class FocusNode {
 
   /** Used by the field that shows this node, on focus and blur. */
   markFocused(focused: boolean): void {
-    if (this.focused === focused) return;
     this.focused = focused;
-    for (const listener of [...this.listeners]) listener(focused);
   }
 
   dispose(): void {
     this.element = null;
     this.pendingFocus = false;
-    this.listeners.clear();
   }
 }

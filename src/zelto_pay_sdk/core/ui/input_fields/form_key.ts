@@ -1,3 +1,6 @@
+import { showCodeUnavailable } from '../dialogs/code_unavailable_dialog';
+import { fieldCodeSettled } from './field_code';
+
 /** One field as its form container sees it. */
 export interface FormFieldHandle {
   /** Runs the field's validator and shows its message; true when the text is valid. */
@@ -63,6 +66,20 @@ export class FormKey {
   /** Validates the form shown under this key; false when none is shown (nothing was checked). */
   validate(): boolean {
     return this.currentState?.validate() ?? false;
+  }
+
+  /**
+   * Validates once the fields' checking code is here and every edit made before it came has been
+   * taken in. Code that cannot be fetched checks nothing: the shopper is told, and the answer is false.
+   */
+  async validateWhenReady(): Promise<boolean> {
+    try {
+      await fieldCodeSettled();
+    } catch (error) {
+      showCodeUnavailable('The form fields', error);
+      return false;
+    }
+    return this.validate();
   }
 
   reset(): void {

@@ -3,36 +3,20 @@ import { currentClock } from '../../../../platform/clock';
 import { findAsset } from '../../../assets/asset_registry';
 import { useTranslator } from '../../../localization/use_translator';
 import { useTheme } from '../screen_shell/zelto_theme';
+import type { FieldCode } from './field_code';
 import type { FocusNode } from './focus_node';
+import type { InputFieldSwitches } from './input_field_rules';
 import { TextController } from './text_controller';
 import { TextField, type KeyboardAction } from './text_field';
-import { FilteringTextInputFormatter, lengthLimitingFormatter, type TextInputFormatter } from './text_input_formatter';
-import { inputFieldValidator, twoDigitYear, type Validator } from './validators';
+import type { Validator } from './validators';
 
-/** Letters and white space. */
-export const LETTERS_ONLY_PATTERN = /[a-zA-Z\s]/;
-/** Letters, digits, white space and a few signs that are safe in a gateway field. */
-export const SAFE_CHARACTERS_PATTERN = /[a-zA-Z0-9\s!@#$%&*\-_.]/;
-
-export interface InputFieldWidgetProps {
-  /** Translation key of the message for an empty field. */
-  readonly requiredMessageKey: string;
+export interface InputFieldWidgetProps extends InputFieldSwitches {
   /** Already translated; empty: no title row. */
   readonly title: string;
   readonly hint: string;
   /** Asset path of a vector icon before the title. */
   readonly titleIcon?: string | null;
-  readonly numeric?: boolean;
-  readonly lettersOnly?: boolean;
-  /** Adds the rule: at most 12. */
-  readonly month?: boolean;
-  readonly safeCharacters?: boolean;
-  /** Adds the rule: at least the current two-digit year. */
-  readonly year?: boolean;
   readonly obscured?: boolean;
-  readonly maxLength: number;
-  /** 0: no minimum. */
-  readonly minLength?: number;
   readonly readOnly?: boolean;
   readonly enabled?: boolean;
   /** The field's text after every change, typed or set by code. */
@@ -40,8 +24,8 @@ export interface InputFieldWidgetProps {
   /** The text when the field is created, and again whenever a different value is given. */
   readonly initialValue?: string | null;
   readonly focusNode?: FocusNode | null;
-  /** Run after the built-in rules, in order. */
-  readonly validators?: readonly Validator[];
+  /** Run after the built-in rules, in order; or built with the typing code. */
+  readonly validators?: readonly Validator[] | ((code: FieldCode) => readonly Validator[]);
   /** Next when absent. */
   readonly keyboardAction?: KeyboardAction | null;
   readonly onSubmit?: (text: string) => void;
@@ -56,18 +40,11 @@ export interface InputFieldWidgetProps {
  */
 export function InputFieldWidget(props: InputFieldWidgetProps) {
   const {
-    requiredMessageKey,
     title,
     hint,
     titleIcon = null,
     numeric = false,
-    lettersOnly = false,
-    month = false,
-    safeCharacters = false,
-    year = false,
     obscured = false,
-    maxLength,
-    minLength = 0,
     readOnly = false,
     enabled = true,
     initialValue = null,
@@ -96,27 +73,10 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
     controller.text = initialValue ?? '';
   }, [initialValue, controller]);
 
-  const formatters = useMemo(() => {
-    const chain: TextInputFormatter[] = [];
-    if (numeric) chain.push(FilteringTextInputFormatter.digitsOnly);
-    chain.push(lengthLimitingFormatter(maxLength));
-    if (lettersOnly) chain.push(FilteringTextInputFormatter.allow(LETTERS_ONLY_PATTERN));
-    if (safeCharacters) chain.push(FilteringTextInputFormatter.allow(SAFE_CHARACTERS_PATTERN));
-    return chain;
-  }, [numeric, maxLength, lettersOnly, safeCharacters]);
-
   // The year is read from the device clock when the field is drawn.
-  const validator = inputFieldValidator(
-    {
-      requiredMessageKey,
-      minLength,
-      month,
-      year,
-      currentTwoDigitYear: twoDigitYear(currentClock().now()),
-      extraValidators: validators,
-    },
-    translate,
-  );
+  const drawnAt = currentClock().now();
+  const rules = (code: FieldCode) =>
+    code.inputFieldRules(props, translate, drawnAt, typeof validators === 'function' ? validators(code) : validators);
 
   const icon = titleIcon === null ? null : findAsset(titleIcon);
   return (
@@ -133,8 +93,7 @@ export function InputFieldWidget(props: InputFieldWidgetProps) {
         id={inputId}
         controller={controller}
         focusNode={focusNode}
-        formatters={formatters}
-        validator={validator}
+        rules={rules}
         keyboard={numeric ? 'number' : 'text'}
         keyboardAction={keyboardAction ?? 'next'}
         obscured={obscured}

@@ -9,8 +9,6 @@ import { useTheme } from '../screen_shell/zelto_theme';
 import type { FocusNode } from './focus_node';
 import { TextController } from './text_controller';
 import { TextField } from './text_field';
-import { FilteringTextInputFormatter, lengthLimitingFormatter } from './text_input_formatter';
-import { phoneNumberValidator } from './phone_number_validator';
 import './phone_input_field.css';
 
 /** One country: dialling code to country code, e.g. {"+968": "OM"}. */
@@ -19,7 +17,6 @@ export type DiallingCountry = Readonly<Record<string, string>>;
 export const OMAN: DiallingCountry = Object.freeze({ '+968': 'OM' });
 /** The countries the wallet's number field offers. */
 export const DIALLING_COUNTRIES: readonly DiallingCountry[] = [OMAN];
-export const PHONE_NUMBER_MAX_DIGITS = 11;
 
 const diallingCode = (country: DiallingCountry): string => Object.keys(country)[0] ?? '';
 const countryCode = (country: DiallingCountry | null): string => (country === null ? null : Object.values(country)[0]) ?? 'OM';
@@ -71,7 +68,6 @@ export function PhoneInputField(props: PhoneInputFieldProps) {
     };
   });
 
-  const formatters = useMemo(() => [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(PHONE_NUMBER_MAX_DIGITS)], []);
   const flagCode = countryCode(selectedCountry.current);
   const flagUrl = SDKNetworkConstants.countryFlag(flagCode);
   useEffect(() => setFlagFailed(false), [flagUrl]);
@@ -103,8 +99,7 @@ export function PhoneInputField(props: PhoneInputFieldProps) {
           <TextField
             controller={controller}
             focusNode={focusNode}
-            formatters={formatters}
-            validator={phoneNumberValidator(translate)}
+            rules={(code) => code.phoneNumberRules(translate)}
             keyboard="phone"
             keyboardAction="done"
             readOnly={readOnly}

@@ -1,4 +1,6 @@
 import { tryParseDecimal } from '../../../zelto_sdk_settings/number_text';
+import type { FieldRules } from './field_input';
+import { FilteringTextInputFormatter, lengthLimitingFormatter } from './text_input_formatter';
 import { isBlank, type MessageTranslator, type Validator } from './validators';
 
 export const PhoneMessages = {
@@ -20,3 +22,12 @@ export function phoneNumberValidator(translate: MessageTranslator): Validator {
     return null;
   };
 }
+
+/** Digits the wallet's number field takes. */
+export const PHONE_NUMBER_MAX_DIGITS = 11;
+
+/** The wallet's number field: digits only, at most 11, the mobile-number rule. */
+export const phoneNumberRules = (translate: MessageTranslator): FieldRules => ({
+  formatters: [FilteringTextInputFormatter.digitsOnly, lengthLimitingFormatter(PHONE_NUMBER_MAX_DIGITS)],
+  validator: phoneNumberValidator(translate),
+});

@@ -1,25 +1,20 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { focusableElements } from '../../../../platform/modal_focus';
+import { afterFrame } from '../../../../platform/after_frame';
+import { fieldCode, withFieldCode, type FieldCode } from './field_code';
+import type { FieldRules, FieldSettings, FieldState } from './field_input';
 import type { FocusNode } from './focus_node';
 import type { FormFieldHandle } from './form_key';
 import { useFormField } from './form';
-import { afterPress, watchPresses } from './press_tracker';
 import { TextController } from './text_controller';
-import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
+import type { TextInputFormatter } from './text_input_formatter';
 import type { Validator } from './validators';
 import './input_fields.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'name';
-export type KeyboardAction = 'next' | 'done';
-/**
- * When the rule runs by itself. "onUserInteraction": once the shopper has edited the field, when
- * they leave it; while its message shows, after every edit too, so a mended field clears at once.
- * "onUnfocus": when the field loses focus. "disabled": only when the form validates.
- */
-export type ValidateMode = 'onUserInteraction' | 'onUnfocus' | 'disabled';
+export type { KeyboardAction, ValidateMode } from './field_input';
 
-export interface TextFieldProps {
+export interface TextFieldProps extends FieldSettings {
   /** Owner of the text; the field makes its own (with `initialText`) when none is given. */
   readonly controller?: TextController | null;
   readonly initialText?: string;
@@ -27,13 +22,9 @@ export interface TextFieldProps {
   /** The input chain, run on every input event. */
   readonly formatters?: readonly TextInputFormatter[];
   readonly validator?: Validator | null;
-  readonly validateMode?: ValidateMode;
-  /** Edits made by the shopper (changes made by code reach the controller's listeners only). */
-  readonly onChange?: (text: string) => void;
-  /** Enter, after the keyboard action has moved or dropped focus. */
-  readonly onSubmit?: (text: string) => void;
+  /** The chain and rule built with the typing code, in place of `formatters` and `validator`. */
+  readonly rules?: (code: FieldCode) => FieldRules;
   readonly keyboard?: KeyboardType;
-  readonly keyboardAction?: KeyboardAction;
   readonly obscured?: boolean;
   readonly readOnly?: boolean;
   readonly enabled?: boolean;
@@ -52,8 +43,6 @@ export interface TextFieldProps {
   readonly autoComplete?: string;
   readonly prefix?: ComponentChildren;
   readonly suffix?: ComponentChildren;
-  /** Text a form reset puts back; empty when absent. */
-  readonly resetText?: string | null;
   readonly required?: boolean;
   readonly class?: string;
   readonly inputStyle?: JSX.CSSProperties;
@@ -61,40 +50,20 @@ export interface TextFieldProps {
 
 function keyboardAttributes(keyboard: KeyboardType, obscured: boolean): JSX.InputHTMLAttributes<HTMLInputElement> {
   const type = obscured ? 'password' : keyboard === 'phone' ? 'tel' : 'text';
-  switch (keyboard) {
-    case 'number':
-      return { type, inputmode: 'numeric' };
-    case 'phone':
-      return { type, inputmode: 'tel' };
-    case 'name':
-      return { type, inputmode: 'text', autoCapitalize: 'words' };
-    default:
-      return { type, inputmode: 'text' };
-  }
-}
-
-/** The next field after `el` in its route (else the next control), for the keyboard's Next. */
-function nextFocusTarget(el: HTMLElement): HTMLElement | null {
-  const scope = el.closest<HTMLElement>('.zelto-route') ?? el.ownerDocument.body;
-  const all = focusableElements(scope);
-  const after = all.slice(all.indexOf(el) + 1);
-  const editable = (e: HTMLElement) =>
-    (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) && !e.readOnly && !e.disabled;
-  return after.find(editable) ?? after[0] ?? null;
+  const inputmode = keyboard === 'number' ? 'numeric' : keyboard === 'phone' ? 'tel' : 'text';
+  return keyboard === 'name' ? { type, inputmode, autoCapitalize: 'words' } : { type, inputmode };
 }
 
 /**
  * The SDK's text field. Every input event runs the input chain on the value before and after
  * the edit, and the field takes the chain's result; the controller reports every change of
  * the text. The message of a failing rule is tied to the field (aria-describedby) and read out
- * by a polite live region.
+ * by a polite live region. The field draws before its typing code is here: an edit made
+ * meanwhile stays in the element and is taken in, in order, when the code comes.
  */
 export function TextField(props: TextFieldProps) {
   const {
     focusNode = null,
-    formatters = [],
-    validator = null,
-    validateMode = 'onUserInteraction',
     keyboard = 'text',
     keyboardAction = 'next',
     obscured = false,
@@ -111,30 +80,25 @@ export function TextField(props: TextFieldProps) {
 
   const input = useRef<HTMLInputElement | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const errorShown = useRef<string | null>(null);
-  errorShown.current = error;
-  const interacted = useRef(false);
-  const userEdit = useRef(false);
   const composing = useRef(false);
+  // An edit waits for the typing code; the next edits before it comes join it.
+  const pending = useRef(false);
 
-  // Read by the handlers and the form, which outlive a single drawing.
-  const latest = useRef(props);
-  latest.current = props;
-  const rule = useRef(validator);
-  rule.current = validator;
-
-  const runValidator = (): boolean => {
-    const message = rule.current?.(controller.text) ?? null;
-    setError(message);
-    return message === null;
-  };
+  // Read by the typing code and the form, which outlive a single drawing; the rest is set below.
+  const field = useMemo(() => ({ input: null, interacted: false, userEdit: false }) as FieldState, []);
+  Object.assign(field, { controller, setError, props, error, rules: () => props.rules?.(fieldCode.value as FieldCode) ?? props });
 
   const handle = useMemo<FormFieldHandle>(
     () => ({
-      validate: runValidator,
+      // Without its code a field cannot be checked: it counts as failing, and the code is fetched.
+      validate: () => {
+        const code = fieldCode.value;
+        if (code === null) fieldCode.prefetch();
+        return code !== null && code.validateField(field);
+      },
       reset: () => {
-        controller.text = latest.current.resetText ?? '';
-        interacted.current = false;
+        controller.text = field.props.resetText ?? '';
+        field.interacted = false;
         setError(null);
       },
     }),
@@ -150,12 +114,21 @@ export function TextField(props: TextFieldProps) {
       const target = input.current;
       if (target !== null && target.value !== text) target.value = text;
       // A change made by code leaves no stale message behind.
-      if (!userEdit.current && errorShown.current !== null) runValidator();
+      if (!field.userEdit && field.error !== null) fieldCode.value?.validateField(field);
     });
   }, [controller]);
 
   useLayoutEffect(() => {
-    if (input.current !== null) watchPresses(input.current.ownerDocument);
+    field.input = input.current;
+    const doc = input.current?.ownerDocument;
+    if (doc === undefined) return;
+    const watch = (code: FieldCode) => code.watchPresses(doc);
+    // Fetched once the first drawing is on screen.
+    if (fieldCode.value !== null) withFieldCode(watch);
+    else void afterFrame().then(() => withFieldCode(watch));
+    return () => {
+      field.input = null;
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -165,42 +138,21 @@ export function TextField(props: TextFieldProps) {
   }, [focusNode]);
 
   const takeInput = (el: HTMLInputElement): void => {
-    const before = controller.value;
-    const edited = {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    };
-    const formatted = applyFormatters(formatters, before, edited);
-    if (formatted.text !== el.value) el.value = formatted.text;
-    if (formatted.selectionStart !== edited.selectionStart || formatted.selectionEnd !== edited.selectionEnd || formatted.text !== edited.text) {
-      try {
-        el.setSelectionRange(formatted.selectionStart, formatted.selectionEnd);
-      } catch {
-        // Some input types have no selection.
-      }
-    }
-    const changed = formatted.text !== before.text;
-    userEdit.current = true;
-    try {
-      controller.value = formatted;
-    } finally {
-      userEdit.current = false;
-    }
-    if (!changed) return;
-    interacted.current = true;
-    latest.current.onChange?.(formatted.text);
-    // A message never appears while the shopper is still typing; one already shown follows the edits.
-    if (validateMode === 'onUserInteraction' && errorShown.current !== null) runValidator();
+    if (pending.current) return;
+    pending.current = true;
+    let late = false;
+    withFieldCode((code) => {
+      pending.current = false;
+      code.takeInput(field, el, late);
+    });
+    late = true;
   };
 
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLInputElement>): void => {
     if (event.key !== 'Enter' || event.isComposing || composing.current) return;
     event.preventDefault();
     const el = event.currentTarget;
-    if (keyboardAction === 'next') nextFocusTarget(el)?.focus();
-    else el.blur();
-    latest.current.onSubmit?.(controller.text);
+    withFieldCode((code) => code.submitField(field, el));
   };
 
   const describedBy = error === null ? undefined : errorId;
@@ -241,13 +193,8 @@ export function TextField(props: TextFieldProps) {
           onFocus={() => focusNode?.markFocused(true)}
           onBlur={(event) => {
             focusNode?.markFocused(false);
-            if (validateMode === 'disabled' || !interacted.current) return;
-            // Focus left for a button being pressed: speak once the press is over, so that the
-            // message does not move the button from under the finger.
             const doc = event.currentTarget.ownerDocument;
-            afterPress(doc, () => {
-              if (input.current !== null) runValidator();
-            });
+            withFieldCode((code) => code.leaveField(field, doc));
           }}
         />
         {props.suffix}

@@ -3,7 +3,7 @@ import { FilteringTextInputFormatter, applyFormatters, lengthLimitingFormatter }
 import { textValue, type TextFieldValue } from './text_field_value';
 import { phoneNumberValidator } from './phone_number_validator';
 import { inputFieldValidator, twoDigitYear, type InputFieldRules } from './validators';
-import { LETTERS_ONLY_PATTERN, SAFE_CHARACTERS_PATTERN } from './input_field_widget';
+import { LETTERS_ONLY_PATTERN, SAFE_CHARACTERS_PATTERN } from './input_field_rules';
 
 const t = (key: string) => `T(${key})`;
 const rules = (change: Partial<InputFieldRules>): InputFieldRules => ({

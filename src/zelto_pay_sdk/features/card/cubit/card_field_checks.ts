@@ -8,7 +8,7 @@ export function required(value: string | null, what: string): string {
 
 /** An expiry month or year as a number. */
 export function expiryPart(value: string | null, what: string): number {
-  const n = /^\s*\d+\s*$/.test(required(value, what)) ? Number(value) : NaN;
-  if (Number.isNaN(n)) throw new ArgumentError(`The ${what} must be a number`);
-  return n;
+  const text = required(value, what);
+  if (!/^\s*\d+\s*$/.test(text)) throw new ArgumentError(`The ${what} must be a number`);
+  return Number(text);
 }

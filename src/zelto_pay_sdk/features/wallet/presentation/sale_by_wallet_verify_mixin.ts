@@ -13,7 +13,7 @@ export const SaleByWalletVerifyMixin = {
    * throws before any request.
    */
   async verifyCustomer(paymentArguments: PaymentArguments, holder: SaleByWalletVerifyCubit, wallet: SaleByWalletCubit): Promise<boolean> {
-    if (!wallet.formKey.validate()) return false;
+    if (!(await wallet.formKey.validateWhenReady())) return false;
     if (wallet.state.page === WalletPage.mobileNumber) wallet.aliasName = '';
     else if (wallet.state.page === WalletPage.alias) wallet.mobileNumber = '';
     const request = SaleByWalletVerifyMixin._generateVerifyCustomerRequest(paymentArguments, wallet);

@@ -156,7 +156,7 @@ export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesi
 
   const pay = (): void => {
     void payLock.run(async () => {
-      if (!formKey.validate()) return;
+      if (!(await formKey.validateWhenReady())) return;
       try {
         await run({
           variant: design,
