@@ -37,7 +37,6 @@ export type {
   StepTwoError,
 } from './card_call_arguments';
 
-
 // Fetched here only when a payment starts before the payment code came; the request is built
 // after it, so a missing piece can never follow a charge.
 const purchaseCalls = new LazyChunk<CardPurchaseCalls>(

@@ -15,7 +15,6 @@ export const CardPaths = {
   deleteCustomerToken: '/Customer/DeleteCustomerToken',
 } as const;
 
-
 // The saved cards' records come with the saved-card code, once the card screen is up.
 const customerTokenRecords = () => import('./customer_token');
 
