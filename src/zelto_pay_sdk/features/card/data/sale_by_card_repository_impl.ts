@@ -3,7 +3,7 @@ import { BaseRepository } from '../../../core/base_repository/base_repository';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { ISaleByCardRepository } from '../domain/i_sale_by_card_repository';
 import type { CustomerTokenResponse } from './customer_token';
-import { DeleteCustomerTokenResponse, type DeleteCustomerTokenRequest } from './delete_customer_token';
+import type { DeleteCustomerTokenRequest, DeleteCustomerTokenResponse } from './delete_customer_token';
 import type { PurchaseRequest } from './purchase_request';
 import { loadedPurchaseRecords } from './purchase_records';
 import type { PurchaseResponse } from './purchase_response';
@@ -17,6 +17,7 @@ export const CardPaths = {
 
 // The saved cards' records come with the saved-card code, once the card screen is up.
 const customerTokenRecords = () => import('./customer_token');
+const removalRecords = () => import('./delete_customer_token');
 
 export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByCardRepository {
   purchaseWithOtpStepOne(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
@@ -42,7 +43,8 @@ export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByC
     });
   }
 
-  deleteCustomerToken(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
+  async deleteCustomerToken(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
+    const { DeleteCustomerTokenResponse } = await removalRecords();
     return this.networkService.invokeRequest(
       (b) => DeleteCustomerTokenResponse.fromJson(b),
       request.toJson(),
