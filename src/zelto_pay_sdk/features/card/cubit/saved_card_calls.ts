@@ -2,7 +2,13 @@ import { Vedav } from '../../../core/logger/vedav';
 import { NetworkState } from '../../../core/networking/network_state';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
-import type { GetCustomerTokensArguments, SavedCardHolder } from './saved_card_flow';
+import type { GetCustomerTokensArguments, SavedCardHolder, SavedCardsSheetOpener } from './saved_card_flow';
+
+// The sheet is fetched when there are cards to offer.
+const openSavedCardsSheet: SavedCardsSheetOpener = async (request) => {
+  const { showSelectCardBottomSheetV2 } = await import('../presentation/saved_cards/show_select_card_bottom_sheet');
+  await showSelectCardBottomSheetV2(request);
+};
 
 /** The saved-card lookup and removal of the manual card sale; fetched once the card screen is up. */
 export const savedCardCalls = {
@@ -13,7 +19,7 @@ export const savedCardCalls = {
     if (!NetworkState.isSuccess(outcome) || outcome.data.data.length === 0) return;
     const deleteUseCase = holder.deleteCustomerTokenUseCase;
     try {
-      await args.openSheet({
+      await (args.openSheet ?? openSavedCardsSheet)({
         context: args.context,
         tokens: outcome.data.data,
         secondDesign: args.secondDesign,

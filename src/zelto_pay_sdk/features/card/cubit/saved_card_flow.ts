@@ -26,8 +26,8 @@ export type SavedCardsSheetOpener = (request: SavedCardsSheetRequest) => Promise
 export interface GetCustomerTokensArguments {
   readonly context: ScreenContext;
   readonly secondDesign: boolean;
-  /** Shows the saved cards sheet; completes when it has closed. */
-  readonly openSheet: SavedCardsSheetOpener;
+  /** Shows the saved cards sheet; completes when it has closed. The SDK's own sheet unless given. */
+  readonly openSheet?: SavedCardsSheetOpener;
   /** Told of the card chosen in the sheet (kept as `selectedCustomerToken` first) and the CVV typed for it. */
   readonly onSavedCardChosen: (token: CustomerToken, cvv: string | null) => void;
 }
