@@ -1,12 +1,13 @@
 import { Vedav } from '../../../core/logger/vedav';
 import { NetworkState } from '../../../core/networking/network_state';
+import { withWholeTable } from '../../../localization/whole_table';
 import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
 import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
 import type { GetCustomerTokensArguments, SavedCardHolder, SavedCardsSheetOpener } from './saved_card_flow';
 
-// The sheet is fetched when there are cards to offer.
+// The sheet is fetched when there are cards to offer, with the whole translation table.
 const openSavedCardsSheet: SavedCardsSheetOpener = async (request) => {
-  const { showSelectCardBottomSheetV2 } = await import('../presentation/saved_cards/show_select_card_bottom_sheet');
+  const { showSelectCardBottomSheetV2 } = await withWholeTable(import('../presentation/saved_cards/show_select_card_bottom_sheet'));
   await showSelectCardBottomSheetV2(request);
 };
 

@@ -10,6 +10,7 @@ import { FocusNode } from '../../../../core/ui/input_fields/focus_node';
 import { FormKey } from '../../../../core/ui/input_fields/form_key';
 import type { CardMethodInputs, ScreenDesign } from '../../../../presentation/payment_method_contents';
 import { showCodeUnavailable } from '../../../../core/ui/dialogs/code_unavailable_dialog';
+import { withWholeTable } from '../../../../localization/whole_table';
 import type { PaymentAttempt } from '../../../payment_argument/payment_attempt';
 import type { ContextUpdate } from '../../cubit/saved_card_flow';
 import { saleByCardManualCubitToken, UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
@@ -17,8 +18,9 @@ import type { CardPaymentRequest } from '../../transaction_manager/card_payment_
 
 const SCREEN_NAMES: Record<ScreenDesign, string> = { first: 'SaleByCardManualScreen', second: 'SaleByCardManualScreenV2' };
 
-// The payment runner (managers, 3-D Secure, OTP, receipts) is fetched on Pay.
-const loadRunner = () => import('../../transaction_manager/card_payment_runner');
+// The payment runner (managers, 3-D Secure, OTP, receipts) is fetched on Pay, with the whole
+// translation table.
+const loadRunner = () => withWholeTable(import('../../transaction_manager/card_payment_runner'));
 
 /** Looks a key up through the opener's translator; a key it does not know shows itself. */
 export function screenText(inputs: CardMethodInputs, key: string): string {
