@@ -27,18 +27,12 @@ async function paymentMethodRoute(
   const args = ZeltoSdkArguments.fromSettings(settings);
   // Asked for at launch; a chunk that cannot be fetched fails the opening the same way.
   await modules.modulesReady();
-  const screen = secondDesign ? null : (await paymentScreens.first.get()).DerorEzaScreen;
-  const screenV2 = secondDesign ? (await paymentScreens.second.get()).DerorEzaScreenV2 : null;
+  const screen = secondDesign ? (await paymentScreens.second.get()).DerorEzaScreenV2 : (await paymentScreens.first.get()).DerorEzaScreen;
   return {
     name: secondDesign ? 'DerorEzaScreenV2' : 'DerorEzaScreen',
     locale: settings.locale,
     onResponse: args.onResponse,
-    home: (_ctx, cancellation) =>
-      screenV2 !== null ? (
-        h(screenV2, { arguments: args, cancellation })
-      ) : screen !== null ? (
-        h(screen, { arguments: args, cancellation })
-      ) : null,
+    home: (_ctx, cancellation) => h(screen, { arguments: args, cancellation }),
   };
 }
 
