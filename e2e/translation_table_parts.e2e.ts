@@ -9,7 +9,7 @@ import { tr, type Language } from './support/translations';
 /**
  * The launch reads only the texts the first screens can show; the rest of the table follows once
  * the screen is up. Held back, the first screens still show no key names, and what needs the rest
- * (Pay's code, the wallet) waits for it instead of showing keys.
+ * (the fields' rules, Pay's code, the wallet) waits for it instead of showing keys.
  */
 test.use({ viewport: { width: 1400, height: 1200 } });
 
@@ -61,14 +61,15 @@ for (const language of ['en', 'ar'] as const) {
       const l = { frame: page.getByTitle('Zelto Pay SDK').contentFrame(), design, t: (key: string) => tr(language, key) };
       await expect(payButton(l)).toBeVisible();
       await expect.poll(rest.asked).toBe(true);
-      // An empty form: every field's message.
-      await payButton(l).click();
-      await expect(l.frame.getByRole('textbox').first()).toHaveAccessibleDescription(/.+/);
       const keys = keysShownAsThemselves(language);
       expect((await shownTexts(l.frame)).filter((text) => keys.has(text))).toEqual([]);
-      // The wallet's content needs the rest: it waits for it, then shows its own texts.
-      await l.frame.getByRole('tab', { name: tr(language, 'wallet_label') }).click();
+      // An empty form: the fields' rules come with the rest, so their messages wait for it.
+      await payButton(l).click();
+      expect((await shownTexts(l.frame)).filter((text) => keys.has(text))).toEqual([]);
       rest.release();
+      await expect(l.frame.getByRole('textbox').first()).toHaveAccessibleDescription(/.+/, { timeout: 15_000 });
+      expect((await shownTexts(l.frame)).filter((text) => keys.has(text))).toEqual([]);
+      await l.frame.getByRole('tab', { name: tr(language, 'wallet_label') }).click();
       await expect(l.frame.getByRole('tab', { name: tr(language, 'mobile_tab') })).toBeVisible({ timeout: 15_000 });
       expect((await shownTexts(l.frame)).filter((text) => keys.has(text))).toEqual([]);
     });

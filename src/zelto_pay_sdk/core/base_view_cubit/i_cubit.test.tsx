@@ -19,6 +19,8 @@ import type { LottiePlayer } from 'lottie-web';
 import { ICubitState } from '../base_state/i_cubit_state';
 import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
 import { ICubit } from './i_cubit';
+// As the code that runs requests brings it (its late arrival is tested apart).
+import './cubit_reactions';
 
 class SaleCubit extends ICubit<string[]> {
   constructor() {

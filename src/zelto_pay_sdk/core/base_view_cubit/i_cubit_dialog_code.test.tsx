@@ -17,6 +17,8 @@ import { useLocalCollector } from '../logger/testing/commit_server';
 import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
 import { LottiePlayerSource } from '../ui/dialogs/lottie_animation';
 import { ICubit } from './i_cubit';
+// As the code that runs requests brings it (its late arrival is tested apart).
+import './cubit_reactions';
 
 class SaleCubit extends ICubit<string[]> {
   constructor() {

@@ -1,3 +1,4 @@
+import { withWholeTable } from '../../../localization/whole_table';
 import { LazyChunk } from '../../lazy_chunk/lazy_chunk';
 import { codeQueue } from './code_queue';
 import type * as FieldCodeChunk from './field_code_chunk';
@@ -7,9 +8,10 @@ export type FieldCode = typeof FieldCodeChunk;
 
 /**
  * The fields' typing and checking code. A form draws without it; it is fetched once the first
- * field is on screen, or at once by a keystroke or a check that needs it.
+ * field is on screen, or at once by a keystroke or a check that needs it. Its messages (a field's
+ * rule broken) are in the table's rest, so it comes with the rest.
  */
-export const fieldCode = new LazyChunk<FieldCode>(() => import('./field_code_chunk'));
+export const fieldCode = new LazyChunk<FieldCode>(() => withWholeTable(import('./field_code_chunk')));
 
 const queue = codeQueue(fieldCode);
 

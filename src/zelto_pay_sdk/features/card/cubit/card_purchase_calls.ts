@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../../../../platform/navigator';
 import { ICubitState } from '../../../core/base_state/i_cubit_state';
 import { UiState } from '../../../core/base_state/ui_state';
+// The loader and the error outcome of the states published here.
+import '../../../core/base_view_cubit/cubit_reactions';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { CardUtils } from '../../../core/ui/card_utils/card_utils';
 import { snackBarHostOf } from '../../../core/ui/screen_shell/use_snack_bar';

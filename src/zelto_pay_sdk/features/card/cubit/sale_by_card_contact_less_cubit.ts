@@ -1,4 +1,6 @@
 import type { ScreenContext } from '../../../../platform/navigator';
+// The loader and the error outcome of the reader's states.
+import '../../../core/base_view_cubit/cubit_reactions';
 import { Vedav } from '../../../core/logger/vedav';
 import { showCodeUnavailable } from '../../../core/ui/dialogs/code_unavailable_dialog';
 import type { NavigatorContext } from '../../../core/loader_mixin/loader_mixin';

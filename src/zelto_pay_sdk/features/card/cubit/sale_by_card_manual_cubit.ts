@@ -1,12 +1,8 @@
 import { currentClock } from '../../../../platform/clock';
-import type { ScreenContext } from '../../../../platform/navigator';
 import { ServiceToken } from '../../../../platform/service_registry';
 import { ICubit } from '../../../core/base_view_cubit/i_cubit';
-import { Vedav } from '../../../core/logger/vedav';
-import { NetworkState } from '../../../core/networking/network_state';
 import { LazyChunk } from '../../../core/lazy_chunk/lazy_chunk';
-import { CustomerTokenRequest, type CustomerToken } from '../data/customer_token';
-import { DeleteCustomerTokenRequest } from '../data/delete_customer_token';
+import type { CustomerToken } from '../data/customer_token';
 import type { PurchaseData } from '../data/purchase_data';
 import type { PurchaseResponse } from '../data/purchase_response';
 import type { DeleteCustomerTokenUseCase } from '../domain/delete_customer_token_use_case';
@@ -24,7 +20,10 @@ import type {
 } from './card_call_arguments';
 import { expiryPart } from './card_field_checks';
 import { providedPurchaseCalls } from './purchase_calls_slot';
-import type { SavedCardsSheetOpener } from './saved_card_flow';
+import type { SavedCardCalls } from './saved_card_calls';
+import type { GetCustomerTokensArguments } from './saved_card_flow';
+
+export type { GetCustomerTokensArguments } from './saved_card_flow';
 
 /** What the shopper is shown when a payment path breaks before the gateway has answered. */
 export const UNEXPECTED_ERROR_KEY = 'something_went_wrong';
@@ -38,21 +37,14 @@ export type {
   StepTwoError,
 } from './card_call_arguments';
 
-export interface GetCustomerTokensArguments {
-  readonly context: ScreenContext;
-  readonly secondDesign: boolean;
-  /** Shows the saved cards sheet; completes when it has closed. */
-  readonly openSheet: SavedCardsSheetOpener;
-  /** Told of the card chosen in the sheet (kept as `selectedCustomerToken` first) and the CVV typed for it. */
-  readonly onSavedCardChosen: (token: CustomerToken, cvv: string | null) => void;
-}
-
 // Fetched here only when a payment starts before the payment code came; the request is built
 // after it, so a missing piece can never follow a charge.
 const purchaseCalls = new LazyChunk<CardPurchaseCalls>(
   () => import('./card_purchase_calls').then((m) => m.cardPurchaseCalls),
   providedPurchaseCalls,
 );
+// The saved cards are looked up once the screen is up: their code comes then.
+const savedCardCalls = new LazyChunk<SavedCardCalls>(() => import('./saved_card_calls').then((m) => m.savedCardCalls));
 
 /**
  * State holder of a card payment typed in by the shopper: keeps the card form's values, builds
@@ -123,33 +115,14 @@ export class SaleByCardManualCubit extends ICubit<PurchaseResponse> {
    * card chosen there is kept and handed to the screen, which pays with it. Errors are not shown.
    */
   async getCustomerTokens(args: GetCustomerTokensArguments): Promise<void> {
-    const useCase = this.getCustomerTokenUseCase;
-    if (useCase === null) return;
-    const outcome = await useCase.invoke(new CustomerTokenRequest());
-    if (!NetworkState.isSuccess(outcome) || outcome.data.data.length === 0) return;
-    const deleteUseCase = this.deleteCustomerTokenUseCase;
-    try {
-      await args.openSheet({
-        context: args.context,
-        tokens: outcome.data.data,
-        secondDesign: args.secondDesign,
-        onSelect: (token, cvv) => {
-          this.selectedCustomerToken = token;
-          if (token !== null) args.onSavedCardChosen(token, cvv);
-        },
-        ...(deleteUseCase === null ? {} : { onDelete: (token: CustomerToken) => this.deleteCustomerToken(token.customerTokenId) }),
-      });
-    } catch (error) {
-      Vedav.error('Saved cards sheet failed', { error, stackTrace: error instanceof Error ? (error.stack ?? null) : null });
-    }
+    if (this.getCustomerTokenUseCase === null) return;
+    return (await savedCardCalls.get()).getCustomerTokens(this, args);
   }
 
   /** Removes a saved card; true only when the gateway confirms it. */
   async deleteCustomerToken(customerTokenId: string): Promise<boolean> {
-    const useCase = this.deleteCustomerTokenUseCase;
-    if (useCase === null) return false;
-    const outcome = await useCase.invoke(new DeleteCustomerTokenRequest(customerTokenId));
-    return NetworkState.isSuccess(outcome) && outcome.data.success;
+    if (this.deleteCustomerTokenUseCase === null) return false;
+    return (await savedCardCalls.get()).deleteCustomerToken(this, customerTokenId);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { BaseResponse } from '../../../core/base_response/base_response';
 import { optionalBool, optionalString, type JsonMap } from '../../../core/base_response/json_fields';
+import { provideDeleteCustomerTokenRequest } from './delete_customer_token_slot';
 
 /** Removal of one saved card. */
 export class DeleteCustomerTokenRequest {
@@ -27,3 +28,5 @@ export class DeleteCustomerTokenResponse extends BaseResponse<null> {
     return other instanceof DeleteCustomerTokenResponse && other.success === this.success;
   }
 }
+
+provideDeleteCustomerTokenRequest(DeleteCustomerTokenRequest);

@@ -2,8 +2,8 @@ import { ServiceToken } from '../../../../platform/service_registry';
 import { BaseRepository } from '../../../core/base_repository/base_repository';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { ISaleByCardRepository } from '../domain/i_sale_by_card_repository';
-import { CustomerTokenResponse } from './customer_token';
-import { DeleteCustomerTokenResponse, type DeleteCustomerTokenRequest } from './delete_customer_token';
+import type { CustomerTokenResponse } from './customer_token';
+import type { DeleteCustomerTokenRequest, DeleteCustomerTokenResponse } from './delete_customer_token';
 import type { PurchaseRequest } from './purchase_request';
 import { loadedPurchaseRecords } from './purchase_records';
 import type { PurchaseResponse } from './purchase_response';
@@ -15,6 +15,9 @@ export const CardPaths = {
   deleteCustomerToken: '/Customer/DeleteCustomerToken',
 } as const;
 
+// The saved cards' records come with the saved-card code, once the card screen is up.
+const customerTokenRecords = () => import('./customer_token');
+const removalRecords = () => import('./delete_customer_token');
 
 export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByCardRepository {
   purchaseWithOtpStepOne(request: PurchaseRequest): Promise<NetworkState<PurchaseResponse>> {
@@ -33,13 +36,15 @@ export class SaleByCardRepositoryImpl extends BaseRepository implements ISaleByC
     return this.purchase(request.mapToPurchaseAppleSamsungData(), CardPaths.execute);
   }
 
-  getCustomerTokens(): Promise<NetworkState<CustomerTokenResponse>> {
+  async getCustomerTokens(): Promise<NetworkState<CustomerTokenResponse>> {
+    const { CustomerTokenResponse } = await customerTokenRecords();
     return this.networkService.invokeRequest((b) => CustomerTokenResponse.fromJson(b), {}, CardPaths.getCustomerTokens, {
       typeName: 'CustomerTokenResponse',
     });
   }
 
-  deleteCustomerToken(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
+  async deleteCustomerToken(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
+    const { DeleteCustomerTokenResponse } = await removalRecords();
     return this.networkService.invokeRequest(
       (b) => DeleteCustomerTokenResponse.fromJson(b),
       request.toJson(),

@@ -1,16 +1,19 @@
 import { ServiceToken } from '../../../../platform/service_registry';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { IUseCase } from '../../../core/usecase/i_use_case';
-import { DeleteCustomerTokenRequest, type DeleteCustomerTokenResponse } from '../data/delete_customer_token';
+import type { DeleteCustomerTokenRequest, DeleteCustomerTokenResponse } from '../data/delete_customer_token';
+import { providedDeleteCustomerTokenRequest } from '../data/delete_customer_token_slot';
 import type { ISaleByCardRepository } from './i_sale_by_card_repository';
-import { requireRequestOfType } from './request_type_check';
 
 /** Removes one saved card at the gateway. */
 export class DeleteCustomerTokenUseCase implements IUseCase<DeleteCustomerTokenResponse, DeleteCustomerTokenRequest> {
   constructor(readonly repository: ISaleByCardRepository) {}
 
   invoke(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
-    return this.repository.deleteCustomerToken(requireRequestOfType(request, DeleteCustomerTokenRequest, 'DeleteCustomerTokenUseCase'));
+    // A request of another type is a programming error that stops the call.
+    const type = providedDeleteCustomerTokenRequest();
+    if (type === null || !(request instanceof type)) throw new TypeError('DeleteCustomerTokenUseCase needs a DeleteCustomerTokenRequest');
+    return this.repository.deleteCustomerToken(request);
   }
 }
 

@@ -9,6 +9,8 @@ import { PayWithAliasUseCase } from '../domain/pay_with_alias_use_case';
 import { PayWithMobileNumberUseCase } from '../domain/pay_with_mobile_number_use_case';
 import { PayWithQrUseCase } from '../domain/pay_with_qr_use_case';
 import { VerifyCustomerUseCase } from '../domain/verify_customer_use_case';
+// The loader and the error outcome of the wallet holders' states.
+import '../../../core/base_view_cubit/cubit_reactions';
 import { walletCode } from './wallet_code';
 import { WalletInjector } from './wallet_injector';
 import {

@@ -55,6 +55,8 @@ let hostResponses: (string | null)[];
 
 beforeAll(async () => {
   table = await englishTable();
+  // As once the screen has been up: the saved-card code is there (its late arrival is tested with the holder).
+  await import('../../cubit/saved_card_calls');
 });
 afterAll(() => CacheStorageHandler.reset());
 

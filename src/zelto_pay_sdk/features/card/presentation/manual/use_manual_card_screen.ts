@@ -12,19 +12,15 @@ import type { CardMethodInputs, ScreenDesign } from '../../../../presentation/pa
 import { showCodeUnavailable } from '../../../../core/ui/dialogs/code_unavailable_dialog';
 import { withWholeTable } from '../../../../localization/whole_table';
 import type { PaymentAttempt } from '../../../payment_argument/payment_attempt';
-import type { ContextUpdate, SavedCardsSheetOpener } from '../../cubit/saved_card_flow';
+import type { ContextUpdate } from '../../cubit/saved_card_flow';
 import { saleByCardManualCubitToken, UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
 import type { CardPaymentRequest } from '../../transaction_manager/card_payment_runner';
 
 const SCREEN_NAMES: Record<ScreenDesign, string> = { first: 'SaleByCardManualScreen', second: 'SaleByCardManualScreenV2' };
 
-// The payment runner (managers, 3-D Secure, OTP, receipts) is fetched on Pay; the saved cards
-// sheet when there are cards to offer; each with the whole translation table.
+// The payment runner (managers, 3-D Secure, OTP, receipts) is fetched on Pay, with the whole
+// translation table.
 const loadRunner = () => withWholeTable(import('../../transaction_manager/card_payment_runner'));
-const openSavedCardsSheet: SavedCardsSheetOpener = async (request) => {
-  const { showSelectCardBottomSheetV2 } = await withWholeTable(import('../saved_cards/show_select_card_bottom_sheet'));
-  await showSelectCardBottomSheetV2(request);
-};
 
 /** Looks a key up through the opener's translator; a key it does not know shows itself. */
 export function screenText(inputs: CardMethodInputs, key: string): string {
@@ -138,7 +134,6 @@ export function useManualCardScreen(inputs: CardMethodInputs, design: ScreenDesi
       .getCustomerTokens({
         context: contextRef.current,
         secondDesign: design === 'second',
-        openSheet: openSavedCardsSheet,
         // A card chosen in the sheet pays at once, with the host's customer and the CVV typed there.
         onSavedCardChosen: (token, cvv) => {
           run({ variant: 'second', token, chosen: { customerId: attempt.customerId, cvv } }).catch(failed);
