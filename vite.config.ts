@@ -179,18 +179,34 @@ function hashOnlyFileNames(): Plugin {
   };
 }
 
+/**
+ * The helper the build wraps around every `import()` is our own (`platform/chunk_preload.ts`):
+ * the same preloads and stylesheet waits as the bundler's, without what this page never uses
+ * (import maps, a CSP nonce read from the page, the preload-error event nothing listens to).
+ */
+function chunkPreloadHelper(): Plugin {
+  const helperId = '\0vite/preload-helper.js';
+  const helper = resolve(import.meta.dirname, 'src/platform/chunk_preload.ts');
+  return {
+    name: 'zelto-chunk-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helperId ? helper : null),
+  };
+}
+
 // The module page a host loads (sdk/); the playground host page is built beside it, apart.
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [firstScreenModules(), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
+  plugins: [chunkPreloadHelper(), firstScreenModules(), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,
     sourcemap: true,
     // The first load is one script, so the page has no preload links for the polyfill to serve;
-    // chunks fetched later are preloaded by Vite's helper, which uses rel="preload" where a
-    // WebView has no modulepreload (older iOS).
+    // chunks fetched later are preloaded by the build's helper (`platform/chunk_preload.ts`),
+    // which uses rel="preload" where a WebView has no modulepreload (older iOS).
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { sdk: MODULE_PAGE },
