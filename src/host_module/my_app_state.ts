@@ -22,9 +22,9 @@ export interface MyAppDependencies {
  * cycle. Two flags keep a second start from ever running.
  */
 export class MyAppState {
-  private _isInitialized = false;
-  private _isInitializing = false;
-  private _mounted = false;
+  #isInitialized = false;
+  #isInitializing = false;
+  #mounted = false;
 
   constructor(
     readonly config: Config,
@@ -32,21 +32,21 @@ export class MyAppState {
   ) {}
 
   get isInitialized(): boolean {
-    return this._isInitialized;
+    return this.#isInitialized;
   }
 
   get isInitializing(): boolean {
-    return this._isInitializing;
+    return this.#isInitializing;
   }
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.#mounted;
   }
 
   /** The root was created; `scheduleAfterFrame` runs the SDK start once after the next frame. */
   initState(scheduleAfterFrame: (callback: () => void) => void, observeLifecycle: (observer: (state: AppLifecycleState) => void) => void): void {
     Vedav.info('[ZeltoSDK] MyApp initializing');
-    this._mounted = true;
+    this.#mounted = true;
     observeLifecycle(this.lifecycleObserver);
     scheduleAfterFrame(() => {
       void this.initializeSdk();
@@ -56,7 +56,7 @@ export class MyAppState {
 
   dispose(unobserveLifecycle: (observer: (state: AppLifecycleState) => void) => void): void {
     Vedav.info('[ZeltoSDK] MyApp disposing');
-    this._mounted = false;
+    this.#mounted = false;
     unobserveLifecycle(this.lifecycleObserver);
     Vedav.info('[ZeltoSDK] MyApp disposed');
   }
@@ -67,33 +67,33 @@ export class MyAppState {
   };
 
   async initializeSdk(): Promise<void> {
-    if (this._isInitialized || this._isInitializing) {
+    if (this.#isInitialized || this.#isInitializing) {
       Vedav.info('[ZeltoSDK] SDK already initialized or starting, skipping');
       return;
     }
-    this._isInitializing = true;
+    this.#isInitializing = true;
     Vedav.info('[ZeltoSDK] Starting SDK initialization');
     try {
-      if (!this._mounted) {
+      if (!this.#mounted) {
         Vedav.warning('[ZeltoSDK] Widget not mounted, waiting...');
         await currentClock().delay(MOUNT_RETRY_DELAY_MS);
-        if (!this._mounted) {
+        if (!this.#mounted) {
           Vedav.warning('[ZeltoSDK] Widget still not mounted, aborting initialization');
-          this._isInitializing = false;
+          this.#isInitializing = false;
           return;
         }
       }
       if (!this.deps.hasUsableSdkNavigator()) {
         Vedav.warning('[ZeltoSDK] No valid context available for initialization, retrying...');
         await currentClock().delay(MOUNT_RETRY_DELAY_MS);
-        if (!this._mounted) {
+        if (!this.#mounted) {
           Vedav.warning('[ZeltoSDK] Widget not mounted after delay, aborting initialization');
-          this._isInitializing = false;
+          this.#isInitializing = false;
           return;
         }
       }
       await this.initializeZeltoSdk(this.config);
-      this._isInitialized = true;
+      this.#isInitialized = true;
       Vedav.info('[ZeltoSDK] SDK initialization completed');
     } catch (error) {
       Vedav.error(`[ZeltoSDK] Error initializing SDK: ${describeError(error)}`, { error, stackTrace: stackOf(error) });
@@ -121,13 +121,13 @@ export class MyAppState {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     Vedav.info(`[ZeltoSDK] App lifecycle state changed: ${state}`);
     if (state === 'resumed') {
-      if (!this._isInitialized) {
+      if (!this.#isInitialized) {
         Vedav.info('[ZeltoSDK] App resumed and not initialized, initializing SDK');
         void this.initializeSdk();
       }
     } else if (state === 'detached') {
       Vedav.info('[ZeltoSDK] App detached, popping system navigator');
-      if (this._mounted) {
+      if (this.#mounted) {
         void SystemNavigator.pop({ animated: false }).then(() => {
           Vedav.info('[ZeltoSDK] SystemNavigator popped after app detached');
         });
