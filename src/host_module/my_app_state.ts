@@ -25,11 +25,14 @@ export class MyAppState {
   #isInitialized = false;
   #isInitializing = false;
   #mounted = false;
+  readonly #deps: MyAppDependencies;
 
   constructor(
     readonly config: Config,
-    private readonly deps: MyAppDependencies,
-  ) {}
+    deps: MyAppDependencies,
+  ) {
+    this.#deps = deps;
+  }
 
   get isInitialized(): boolean {
     return this.#isInitialized;
@@ -83,7 +86,7 @@ export class MyAppState {
           return;
         }
       }
-      if (!this.deps.hasUsableSdkNavigator()) {
+      if (!this.#deps.hasUsableSdkNavigator()) {
         Vedav.warning('[ZeltoSDK] No valid context available for initialization, retrying...');
         await currentClock().delay(MOUNT_RETRY_DELAY_MS);
         if (!this.#mounted) {
@@ -97,24 +100,24 @@ export class MyAppState {
       Vedav.info('[ZeltoSDK] SDK initialization completed');
     } catch (error) {
       Vedav.error(`[ZeltoSDK] Error initializing SDK: ${describeError(error)}`, { error, stackTrace: stackOf(error) });
-      await this.deps.dismissSDK();
+      await this.#deps.dismissSDK();
     }
   }
 
   async initializeZeltoSdk(config: Config): Promise<void> {
     Vedav.info('[ZeltoSDK] Starting SDK initialization');
-    if (!this.deps.hasUsableSdkNavigator()) {
+    if (!this.#deps.hasUsableSdkNavigator()) {
       Vedav.warning('[ZeltoSDK] No valid context available for initialization');
       return;
     }
     try {
       const settings = settingsFromConfig(config);
       Vedav.info('[ZeltoSDK] Initializing SDK with config');
-      await this.deps.initSdk(settings);
+      await this.#deps.initSdk(settings);
       Vedav.info('[ZeltoSDK] SDK initialized successfully');
     } catch (error) {
       Vedav.error(`[ZeltoSDK] Error initializing SDK: ${describeError(error)}`, { error, stackTrace: stackOf(error) });
-      await this.deps.dismissSDK();
+      await this.#deps.dismissSDK();
     }
   }
 
