@@ -28,10 +28,10 @@ export class VedavConfig {
   }
 
   copyWith(options: VedavConfigOptions): VedavConfig {
-    return new VedavConfig({ ...this.options(), ...options });
+    return new VedavConfig({ ...this.#options(), ...options });
   }
 
-  private options(): VedavConfigOptions {
+  #options(): VedavConfigOptions {
     return {
       format: this.format,
       includeStackTrace: this.includeStackTrace,
