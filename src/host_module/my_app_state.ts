@@ -22,9 +22,9 @@ export interface MyAppDependencies {
  * cycle. Two flags keep a second start from ever running.
  */
 export class MyAppState {
-  #isInitialized = false;
-  #isInitializing = false;
-  #mounted = false;
+  #_isInitialized = false;
+  #_isInitializing = false;
+  #_mounted = false;
   readonly #deps: MyAppDependencies;
 
   constructor(
@@ -35,21 +35,21 @@ export class MyAppState {
   }
 
   get isInitialized(): boolean {
-    return this.#isInitialized;
+    return this.#_isInitialized;
   }
 
   get isInitializing(): boolean {
-    return this.#isInitializing;
+    return this.#_isInitializing;
   }
 
   get mounted(): boolean {
-    return this.#mounted;
+    return this.#_mounted;
   }
 
   /** The root was created; `scheduleAfterFrame` runs the SDK start once after the next frame. */
   initState(scheduleAfterFrame: (callback: () => void) => void, observeLifecycle: (observer: (state: AppLifecycleState) => void) => void): void {
     Vedav.info('[ZeltoSDK] MyApp initializing');
-    this.#mounted = true;
+    this.#_mounted = true;
     observeLifecycle(this.lifecycleObserver);
     scheduleAfterFrame(() => {
       void this.initializeSdk();
@@ -59,7 +59,7 @@ export class MyAppState {
 
   dispose(unobserveLifecycle: (observer: (state: AppLifecycleState) => void) => void): void {
     Vedav.info('[ZeltoSDK] MyApp disposing');
-    this.#mounted = false;
+    this.#_mounted = false;
     unobserveLifecycle(this.lifecycleObserver);
     Vedav.info('[ZeltoSDK] MyApp disposed');
   }
@@ -70,33 +70,33 @@ export class MyAppState {
   };
 
   async initializeSdk(): Promise<void> {
-    if (this.#isInitialized || this.#isInitializing) {
+    if (this.#_isInitialized || this.#_isInitializing) {
       Vedav.info('[ZeltoSDK] SDK already initialized or starting, skipping');
       return;
     }
-    this.#isInitializing = true;
+    this.#_isInitializing = true;
     Vedav.info('[ZeltoSDK] Starting SDK initialization');
     try {
-      if (!this.#mounted) {
+      if (!this.#_mounted) {
         Vedav.warning('[ZeltoSDK] Widget not mounted, waiting...');
         await currentClock().delay(MOUNT_RETRY_DELAY_MS);
-        if (!this.#mounted) {
+        if (!this.#_mounted) {
           Vedav.warning('[ZeltoSDK] Widget still not mounted, aborting initialization');
-          this.#isInitializing = false;
+          this.#_isInitializing = false;
           return;
         }
       }
       if (!this.#deps.hasUsableSdkNavigator()) {
         Vedav.warning('[ZeltoSDK] No valid context available for initialization, retrying...');
         await currentClock().delay(MOUNT_RETRY_DELAY_MS);
-        if (!this.#mounted) {
+        if (!this.#_mounted) {
           Vedav.warning('[ZeltoSDK] Widget not mounted after delay, aborting initialization');
-          this.#isInitializing = false;
+          this.#_isInitializing = false;
           return;
         }
       }
       await this.initializeZeltoSdk(this.config);
-      this.#isInitialized = true;
+      this.#_isInitialized = true;
       Vedav.info('[ZeltoSDK] SDK initialization completed');
     } catch (error) {
       Vedav.error(`[ZeltoSDK] Error initializing SDK: ${describeError(error)}`, { error, stackTrace: stackOf(error) });
@@ -124,13 +124,13 @@ export class MyAppState {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     Vedav.info(`[ZeltoSDK] App lifecycle state changed: ${state}`);
     if (state === 'resumed') {
-      if (!this.#isInitialized) {
+      if (!this.#_isInitialized) {
         Vedav.info('[ZeltoSDK] App resumed and not initialized, initializing SDK');
         void this.initializeSdk();
       }
     } else if (state === 'detached') {
       Vedav.info('[ZeltoSDK] App detached, popping system navigator');
-      if (this.#mounted) {
+      if (this.#_mounted) {
         void SystemNavigator.pop({ animated: false }).then(() => {
           Vedav.info('[ZeltoSDK] SystemNavigator popped after app detached');
         });
