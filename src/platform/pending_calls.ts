@@ -48,7 +48,4 @@ export class PendingCalls {
     return true;
   }
 
-  get size(): number {
-    return this.#pending.size;
-  }
 }

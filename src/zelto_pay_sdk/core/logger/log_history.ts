@@ -12,10 +12,6 @@ export class LogHistory<T> {
     this.#slots = new Array<T | undefined>(capacity);
   }
 
-  get length(): number {
-    return this.#count;
-  }
-
   add(item: T): void {
     if (this.#count < this.capacity) {
       this.#slots[(this.#start + this.#count) % this.capacity] = item;
@@ -24,12 +20,6 @@ export class LogHistory<T> {
       this.#slots[this.#start] = item;
       this.#start = (this.#start + 1) % this.capacity;
     }
-  }
-
-  /** The item at `index` in call order (0 = oldest kept), or undefined. */
-  at(index: number): T | undefined {
-    if (!Number.isInteger(index) || index < 0 || index >= this.#count) return undefined;
-    return this.#slots[(this.#start + index) % this.capacity];
   }
 
   /** A frozen copy in call order. */

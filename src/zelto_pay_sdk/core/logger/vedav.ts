@@ -44,7 +44,6 @@ const writeRemote = remoteLogWrite(() => import('./firestore_logger').then((m) =
  * way in, so no secret reaches the history, the console or the collector.
  */
 export class Vedav {
-  static readonly historyCapacity = HISTORY_CAPACITY;
   static #single: Vedav | null = null;
 
   /** The one process-wide logger. */
