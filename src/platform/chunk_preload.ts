@@ -9,7 +9,7 @@
 const scriptRel =
   typeof document !== 'undefined' && document.createElement('link').relList?.supports?.('modulepreload') === true ? 'modulepreload' : 'preload';
 
-/** A stylesheet's load while in flight; undefined once asked for. */
+/** A stylesheet's load; undefined for a script or a stylesheet the page links. */
 const seen: Record<string, Promise<unknown> | undefined> = {};
 const failedStyles: Record<string, HTMLLinkElement> = {};
 
@@ -35,7 +35,7 @@ export function __vitePreload<T>(load: () => Promise<T>, deps: readonly string[]
     else document.head.appendChild(link);
     if (!css) return undefined;
     return (seen[href] = new Promise((resolve, reject) => {
-      link.onload = () => resolve((seen[href] = undefined));
+      link.onload = resolve;
       link.onerror = () => {
         delete seen[href];
         failedStyles[href] = link;
