@@ -13,10 +13,14 @@ const scriptRel =
 const seen: Record<string, Promise<unknown> | undefined> = {};
 const failedStyles: Record<string, HTMLLinkElement> = {};
 
-export function __vitePreload<T>(load: () => Promise<T>, deps: readonly string[] | undefined, importerUrl: string): Promise<T> {
+/**
+ * `deps` are relative to the importing chunk (`importerUrl`) when the page is built with a
+ * relative base, and relative to the base when it is built with an absolute one.
+ */
+export function __vitePreload<T>(load: () => Promise<T>, deps: readonly string[] | undefined, importerUrl?: string): Promise<T> {
   let linkedStyles: Set<string> | undefined;
   const files = (deps ?? []).map((dep) => {
-    const href = new URL(dep, importerUrl).href;
+    const href = (importerUrl === undefined ? new URL(import.meta.env.BASE_URL + dep, import.meta.url) : new URL(dep, importerUrl)).href;
     if (href in seen) return seen[href];
     seen[href] = undefined;
     const css = href.endsWith('.css');
