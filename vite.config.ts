@@ -195,11 +195,30 @@ function chunkPreloadHelper(): Plugin {
   };
 }
 
+/**
+ * JSX compiles to Preact's `h` (the `oxc` setting below) rather than to the automatic runtime's
+ * `jsx`, whose wrapper and longer calls cost every chunk bytes (the first load 0.37 kB, each first
+ * screen 0.47). Each JSX file gets `h` under a name no module uses, put in front of its first line
+ * as the bundler's own `jsxInject` does (which puts it into every TypeScript file too, and so gave
+ * the files of re-exports an import of the first load they do not need). Unit tests compile JSX
+ * to `h` as well (vitest.config.ts).
+ */
+function jsxToPreactH(): Plugin {
+  return {
+    name: 'zelto-jsx-to-preact-h',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /\.tsx$/ },
+      handler: (code) => ({ code: `import { h as __zh, Fragment as __zF } from 'preact';${code}`, map: null }),
+    },
+  };
+}
+
 // The module page a host loads (sdk/); the playground host page is built beside it, apart.
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [chunkPreloadHelper(), firstScreenModules(), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
+  plugins: [jsxToPreactH(), chunkPreloadHelper(), firstScreenModules(), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,
@@ -226,9 +245,7 @@ export default defineConfig({
       },
     },
   },
-  // JSX compiles to Preact's `h` (imported under a name no module uses) rather than to the
-  // automatic runtime's `jsx`, whose wrapper and longer calls cost every chunk bytes: the first
-  // load 0.37 kB less, each first screen 0.45. Unit tests compile JSX the same way.
-  oxc: { jsx: { runtime: 'classic', pragma: '__zh', pragmaFrag: '__zF' }, jsxInject: "import { h as __zh, Fragment as __zF } from 'preact'" },
+  // JSX to Preact's `h`, which `jsxToPreactH` imports into each JSX file.
+  oxc: { jsx: { runtime: 'classic', pragma: '__zh', pragmaFrag: '__zF' } },
   server: { host: '127.0.0.1' },
 });
