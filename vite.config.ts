@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { translationTableSplit } from './scripts/translation_table_split.js';
 import deploymentDefaults from './src/zelto_pay_sdk/core/deployment/default_deployment.json' with { type: 'json' };
 
 // What the launch asks for beside the merchant-data request: what every SDK screen needs (how it
@@ -218,7 +219,16 @@ function jsxToPreactH(): Plugin {
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [jsxToPreactH(), chunkPreloadHelper(), firstScreenModules(), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
+  plugins: [
+    jsxToPreactH(),
+    chunkPreloadHelper(),
+    firstScreenModules(),
+    translationTableSplit((id) => firstLoad.has(id) || screenCommon.has(id) || Object.values(designOnly).some((ids) => ids.has(id))),
+    hashOnlyFileNames(),
+    gatewayPreconnect(),
+    eagerCompileHint(),
+    playgroundPage(),
+  ],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,

@@ -2,6 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import deploymentDefaults from '../src/zelto_pay_sdk/core/deployment/default_deployment.json';
 import { buildForFigures, bundleFigures, CEILING_KB, type BundleFigures } from './bundle_budget';
@@ -81,5 +82,22 @@ describe('module page byte budgets (gzip)', () => {
 
   it('the first screen is a few requests on top of the first load', () => {
     for (const screen of figures.firstScreen) expect(screen.files.length - figures.beforeLaunch.files.length, screen.name).toBeLessThanOrEqual(5);
+  });
+
+  it("each table's two parts are the whole table, and the first screen fetches its language's first part only", async () => {
+    const part = async (language: string, name: string): Promise<Record<string, unknown>> => {
+      const file = join(outDir, figures.fileOf(`src/zelto_pay_sdk/assets/lang/${language}_${name}.json?raw`));
+      return JSON.parse(((await import(/* @vite-ignore */ pathToFileURL(file).href)) as { default: string }).default) as Record<string, unknown>;
+    };
+    for (const language of ['en', 'ar']) {
+      const table = JSON.parse(readFileSync(join('src/zelto_pay_sdk/assets/lang', `${language}.json`), 'utf8')) as Record<string, unknown>;
+      const [first, rest] = [await part(language, 'first_screen'), await part(language, 'rest')];
+      expect(Object.keys(first).filter((key) => Object.hasOwn(rest, key)), language).toEqual([]);
+      expect({ ...first, ...rest }, language).toEqual(table);
+      // What only a receipt shows is left for later.
+      expect(Object.keys(rest), language).toContain('thank_you_for_payment');
+    }
+    const rest = figures.fileOf('src/zelto_pay_sdk/assets/lang/en_rest.json?raw');
+    for (const screen of figures.firstScreen) expect(screen.files, screen.name).not.toContain(rest);
   });
 });

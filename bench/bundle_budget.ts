@@ -33,15 +33,19 @@ interface ManifestChunk {
 
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
-/** The modules the launch asks for, by the first screen's design, besides the entry (each design's screen brings what every screen needs). */
+/**
+ * The modules the launch asks for, by the first screen's design, besides the entry (each design's
+ * screen brings what every screen needs), with the part of the English table the first screens
+ * show (the build cuts it from `en.json`; the rest comes after the first frame).
+ */
 export const FIRST_SCREEN_SOURCES = {
   'payment page (first design)': [
     'src/zelto_pay_sdk/sdk_builder/first_design_screen.ts',
-    'src/zelto_pay_sdk/assets/lang/en.json?raw',
+    'src/zelto_pay_sdk/assets/lang/en_first_screen.json?raw',
   ],
   'payment sheet (second design)': [
     'src/zelto_pay_sdk/sdk_builder/second_design_screen.ts',
-    'src/zelto_pay_sdk/assets/lang/en.json?raw',
+    'src/zelto_pay_sdk/assets/lang/en_first_screen.json?raw',
   ],
 } as const;
 

@@ -39,8 +39,9 @@ for (const { screen, edit, files } of [
   });
 }
 
-// The payment managers, and the purchase calls they bring with them.
-for (const chunk of ['card_payment_runner', 'card_purchase_calls']) {
+// The payment managers, the purchase calls they bring with them, and the rest of the translation
+// table (the texts of what follows Pay).
+for (const chunk of ['card_payment_runner', 'card_purchase_calls', 'en_rest']) {
   test(`Pay whose payment code (${chunk}) cannot be fetched tells the shopper, charges nothing, and the next press pays once`, async ({ page, request }) => {
     let blocked = true;
     await page.route(new RegExp(`/assets/${chunk}[^/]*\\.js$`), (route) => (blocked ? route.abort('connectionreset') : route.continue()));

@@ -1,5 +1,5 @@
 import type { Locale } from '../zelto_sdk_settings/locale';
-import { decodeTranslationTable, TranslationTableSource } from './translation_table_source';
+import { decodeTranslationTable, TranslationTableSource, type TablePart } from './translation_table_source';
 import { ContextKey, type ScreenContext } from '../../platform/screen_context';
 
 /** Anything that can read inherited values: a screen context, or a navigator. */
@@ -16,17 +16,29 @@ export class AppLocalizations {
   private static kept: AppLocalizations | null = null;
 
   private entries = new Map<string, string>();
-  private loadedFlag = false;
-  private reading: Promise<void> | null = null;
+  private readonly arrived = new Set<TablePart>();
+  private readonly reading = new Map<TablePart, Promise<void>>();
 
-  private constructor(readonly locale: Locale) {}
+  /**
+   * `wholeFirst`: the first screens wait for the whole table, as they must for a locale that
+   * replaces another (code fetched for the earlier one may already be here and draw at once).
+   */
+  private constructor(
+    readonly locale: Locale,
+    private readonly wholeFirst: boolean,
+  ) {}
 
   static obtain(locale: Locale): AppLocalizations {
     const kept = AppLocalizations.kept;
     if (kept !== null && kept.locale.equals(locale)) return kept;
-    const created = new AppLocalizations(locale);
+    const created = new AppLocalizations(locale, kept !== null);
     AppLocalizations.kept = created;
     return created;
+  }
+
+  /** The kept instance (the table the screens use), or null before any. */
+  static get inUse(): AppLocalizations | null {
+    return AppLocalizations.kept;
   }
 
   /** The instance installed for `context` by the enclosing translation scope, or null. */
@@ -34,25 +46,46 @@ export class AppLocalizations {
     return context?.read(AppLocalizationsKey) ?? null;
   }
 
-  /** True once a table has been read into this instance. */
+  /** True once the whole table has been read into this instance. */
   get loaded(): boolean {
-    return this.loadedFlag;
+    return this.arrived.size === 2;
+  }
+
+  /** True once the texts the first screens can show have been read (the whole table may still be on its way). */
+  get firstScreenLoaded(): boolean {
+    return this.wholeFirst ? this.loaded : this.arrived.has('firstScreen');
+  }
+
+  /** Reads the language's whole table into this instance; a part already read is not read again. */
+  load(): Promise<void> {
+    return Promise.all([this.read('firstScreen'), this.read('rest')]).then(() => undefined);
+  }
+
+  /** Reads the part of the table the first screens can show; `load` brings the rest. */
+  loadFirstScreen(): Promise<void> {
+    return this.wholeFirst ? this.load() : this.read('firstScreen');
   }
 
   /**
-   * Reads the language's table and replaces this instance's entries. Callers arriving while a
-   * read is under way share it (the launch asks for the table before any scope does).
+   * Callers share a part's read (the launch asks for the table before any scope does); a failed
+   * read is forgotten, so the next caller tries again.
    */
-  load(): Promise<void> {
-    this.reading ??= TranslationTableSource.read(this.locale.languageCode)
-      .then((text) => {
-        this.entries = decodeTranslationTable(text);
-        this.loadedFlag = true;
-      })
-      .finally(() => {
-        this.reading = null;
-      });
-    return this.reading;
+  private read(part: TablePart): Promise<void> {
+    let reading = this.reading.get(part);
+    if (reading === undefined) {
+      reading = TranslationTableSource.read(this.locale.languageCode, part).then(
+        (text) => {
+          for (const [key, value] of decodeTranslationTable(text)) this.entries.set(key, value);
+          this.arrived.add(part);
+        },
+        (error: unknown) => {
+          this.reading.delete(part);
+          throw error;
+        },
+      );
+      this.reading.set(part, reading);
+    }
+    return reading;
   }
 
   /** The text for `key`, or null when the table has no such key. */
@@ -60,6 +93,7 @@ export class AppLocalizations {
     return this.entries.get(key) ?? null;
   }
 
+  /** The keys read so far: the whole table's once `loaded`. */
   get keys(): readonly string[] {
     return [...this.entries.keys()];
   }

@@ -18,6 +18,13 @@ export class AppLocalizationsDelegate {
     return localizations;
   }
 
+  /** The instance for `locale` with at least the texts the first screens can show; the rest may follow. */
+  async loadFirstScreen(locale: Locale): Promise<AppLocalizations> {
+    const localizations = AppLocalizations.obtain(locale);
+    await localizations.loadFirstScreen();
+    return localizations;
+  }
+
   shouldReload(_old: AppLocalizationsDelegate): boolean {
     return false;
   }

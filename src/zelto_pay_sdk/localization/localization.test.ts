@@ -4,7 +4,8 @@ import { AppLocalizations, AppLocalizationsKey } from './app_localizations';
 import { AppLocalizationsDelegate } from './app_localizations_delegate';
 import { AppLocalizationsSetup, supportedLocales } from './app_localizations_setup';
 import { LocalUtils } from './local_utils';
-import { TranslationTableSource } from './translation_table_source';
+import { TranslationTableSource, type TablePart } from './translation_table_source';
+import { withWholeTable } from './whole_table';
 import type { ContextKey } from '../../platform/screen_context';
 
 afterEach(() => {
@@ -69,6 +70,53 @@ describe('AppLocalizations', () => {
     const d = AppLocalizationsDelegate.instance;
     expect([new Locale('en'), new Locale('ar'), new Locale('ar', 'OM'), new Locale('fr')].map((l) => d.isSupported(l))).toEqual([true, true, true, false]);
     expect(d.shouldReload(d)).toBe(false);
+  });
+});
+
+describe('a table read in two parts', () => {
+  /** A reader of the two parts that counts its reads; the rest fails while `restFails` says so. */
+  function partReader(restFails: () => boolean) {
+    const reads: TablePart[] = [];
+    TranslationTableSource.setReader(async (_code, part) => {
+      reads.push(part);
+      if (part === 'firstScreen') return '{"pay": "Pay"}';
+      if (restFails()) throw new Error('rest not fetched');
+      return '{"receipt": "Receipt"}';
+    });
+    return reads;
+  }
+
+  it('shows the first screens\' texts before the rest, then the whole table; no part is read twice', async () => {
+    const reads = partReader(() => false);
+    const table = AppLocalizations.obtain(new Locale('en'));
+    await table.loadFirstScreen();
+    expect([table.firstScreenLoaded, table.loaded, table.keys]).toEqual([true, false, ['pay']]);
+    expect(table.translate('receipt')).toBeNull();
+    await Promise.all([table.load(), table.load()]);
+    expect([table.loaded, table.keys, table.translate('receipt')]).toEqual([true, ['pay', 'receipt'], 'Receipt']);
+    await table.load();
+    expect(reads).toEqual(['firstScreen', 'rest']);
+  });
+
+  it('a locale that replaces another is read whole before its first screen draws (code fetched for the earlier one may draw at once)', async () => {
+    const reads = partReader(() => false);
+    await AppLocalizations.obtain(new Locale('en')).load();
+    const ar = AppLocalizations.obtain(new Locale('ar'));
+    await ar.loadFirstScreen();
+    expect([ar.firstScreenLoaded, ar.loaded]).toEqual([true, true]);
+    expect(reads).toEqual(['firstScreen', 'rest', 'firstScreen', 'rest']);
+  });
+
+  it('later code comes with the whole table; a rest that cannot be read fails it, keeps the first part, and the next use reads it again', async () => {
+    let restFails = true;
+    const reads = partReader(() => restFails);
+    await expect(withWholeTable(Promise.resolve('code'))).rejects.toThrow('rest not fetched');
+    const table = AppLocalizations.obtain(new Locale('en'));
+    expect([table.translate('pay'), table.loaded]).toEqual(['Pay', false]);
+    restFails = false;
+    await expect(withWholeTable(Promise.resolve('code'))).resolves.toBe('code');
+    expect(table.translate('receipt')).toBe('Receipt');
+    expect(reads).toEqual(['firstScreen', 'rest', 'rest']);
   });
 });
 

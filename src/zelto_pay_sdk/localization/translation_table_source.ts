@@ -1,11 +1,18 @@
 import { ZeltoSdkError } from '../core/errors/zelto_sdk_error';
-/** Reads the raw JSON text of one language's translation table. */
-export type TranslationTableReader = (languageCode: string) => Promise<string>;
 
-// Each table is its own small chunk, fetched when its language is first needed.
-const bundledTables: Readonly<Record<string, () => Promise<string>>> = {
-  en: () => import('../assets/lang/en.json?raw').then((m) => m.default),
-  ar: () => import('../assets/lang/ar.json?raw').then((m) => m.default),
+/**
+ * The two parts a table is read in: the texts the first screens can show, and the rest. The build
+ * cuts them from the one file per language; elsewhere (tests, the library) each is the whole file.
+ */
+export type TablePart = 'firstScreen' | 'rest';
+
+/** Reads the raw JSON text of one part of a language's table (a reader may give the whole table for either). */
+export type TranslationTableReader = (languageCode: string, part: TablePart) => Promise<string>;
+
+// Each part is its own small chunk, fetched when its language is first needed.
+const bundledTables: Readonly<Record<string, (part: TablePart) => Promise<{ default: string }>>> = {
+  en: (part) => (part === 'rest' ? import('../assets/lang/en.json?rest&raw') : import('../assets/lang/en.json?first-screen&raw')),
+  ar: (part) => (part === 'rest' ? import('../assets/lang/ar.json?rest&raw') : import('../assets/lang/ar.json?first-screen&raw')),
 };
 
 export class MissingTranslationTableError extends ZeltoSdkError.of('translation') {
@@ -15,17 +22,17 @@ export class MissingTranslationTableError extends ZeltoSdkError.of('translation'
   }
 }
 
-const bundledReader: TranslationTableReader = async (languageCode) => {
+const bundledReader: TranslationTableReader = async (languageCode, part) => {
   const read = Object.hasOwn(bundledTables, languageCode) ? bundledTables[languageCode] : undefined;
   if (read === undefined) throw new MissingTranslationTableError(languageCode);
-  return read();
+  return (await read(part)).default;
 };
 
 let reader: TranslationTableReader = bundledReader;
 
 export const TranslationTableSource = {
-  read(languageCode: string): Promise<string> {
-    return reader(languageCode);
+  read(languageCode: string, part: TablePart): Promise<string> {
+    return reader(languageCode, part);
   },
   /** Replaces where tables come from (tests); null restores the bundled tables. */
   setReader(next: TranslationTableReader | null): void {

@@ -24,13 +24,18 @@ function DialogFrame({ children }: { children?: ComponentChildren }) {
 /**
  * Frame of a dialog's content: text direction, language and brand colours. A dialog shown outside
  * a screen shell (on the SDK navigator) has no translations around it; it then gets a translation
- * scope of the active SDK locale. `locale` forces a scope of that locale.
+ * scope of the active SDK locale. `locale` forces a scope of that locale; `texts` are keys from
+ * outside the code that such a scope waits for.
  */
-export function DialogScope({ locale, children }: { locale?: Locale; children?: ComponentChildren }) {
+export function DialogScope({ locale, texts, children }: { locale?: Locale; texts?: readonly string[]; children?: ComponentChildren }) {
   const inherited = useScope().values.has(TranslatorKey as ContextKey<unknown>);
   const frame = <DialogFrame>{children}</DialogFrame>;
   if (locale === undefined && inherited) return frame;
-  return <TranslationScope locale={locale ?? ZeltoSdkSettingContainer.locale}>{frame}</TranslationScope>;
+  return (
+    <TranslationScope locale={locale ?? ZeltoSdkSettingContainer.locale} texts={texts}>
+      {frame}
+    </TranslationScope>
+  );
 }
 
 /**

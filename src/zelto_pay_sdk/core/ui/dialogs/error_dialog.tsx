@@ -36,7 +36,7 @@ export function errorDialogRoute(options: ErrorDialogRouteOptions): Route<void> 
       return false;
     },
     build: () => (
-      <DialogScope locale={options.locale}>
+      <DialogScope locale={options.locale} texts={[options.message]}>
         <ErrorDialog message={options.message} onClose={options.onClose} />
       </DialogScope>
     ),

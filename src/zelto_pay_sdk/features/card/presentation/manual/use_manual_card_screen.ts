@@ -10,6 +10,7 @@ import { FocusNode } from '../../../../core/ui/input_fields/focus_node';
 import { FormKey } from '../../../../core/ui/input_fields/form_key';
 import type { CardMethodInputs, ScreenDesign } from '../../../../presentation/payment_method_contents';
 import { showCodeUnavailable } from '../../../../core/ui/dialogs/code_unavailable_dialog';
+import { withWholeTable } from '../../../../localization/whole_table';
 import type { PaymentAttempt } from '../../../payment_argument/payment_attempt';
 import type { ContextUpdate, SavedCardsSheetOpener } from '../../cubit/saved_card_flow';
 import { saleByCardManualCubitToken, UNEXPECTED_ERROR_KEY, type SaleByCardManualCubit } from '../../cubit/sale_by_card_manual_cubit';
@@ -18,10 +19,10 @@ import type { CardPaymentRequest } from '../../transaction_manager/card_payment_
 const SCREEN_NAMES: Record<ScreenDesign, string> = { first: 'SaleByCardManualScreen', second: 'SaleByCardManualScreenV2' };
 
 // The payment runner (managers, 3-D Secure, OTP, receipts) is fetched on Pay; the saved cards
-// sheet when there are cards to offer.
-const loadRunner = () => import('../../transaction_manager/card_payment_runner');
+// sheet when there are cards to offer; each with the whole translation table.
+const loadRunner = () => withWholeTable(import('../../transaction_manager/card_payment_runner'));
 const openSavedCardsSheet: SavedCardsSheetOpener = async (request) => {
-  const { showSelectCardBottomSheetV2 } = await import('../saved_cards/show_select_card_bottom_sheet');
+  const { showSelectCardBottomSheetV2 } = await withWholeTable(import('../saved_cards/show_select_card_bottom_sheet'));
   await showSelectCardBottomSheetV2(request);
 };
 
