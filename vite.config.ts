@@ -255,7 +255,8 @@ export default defineConfig({
       },
     },
   },
-  // JSX to Preact's `h`, which `jsxToPreactH` imports into each JSX file.
-  oxc: { jsx: { runtime: 'classic', pragma: '__zh', pragmaFrag: '__zF' } },
+  // JSX to Preact's `h`, which `jsxToPreactH` imports into each JSX file; never with the
+  // development props (__self, __source), which `h` would write into the page as attributes.
+  oxc: { jsx: { runtime: 'classic', pragma: '__zh', pragmaFrag: '__zF', development: false } },
   server: { host: '127.0.0.1' },
 });
