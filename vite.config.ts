@@ -180,18 +180,62 @@ function hashOnlyFileNames(): Plugin {
   };
 }
 
+/**
+ * The helper the build wraps around every `import()` is our own (`platform/chunk_preload.ts`):
+ * the same preloads and stylesheet waits as the bundler's, without what this page never uses
+ * (import maps, a CSP nonce read from the page, the preload-error event nothing listens to).
+ */
+function chunkPreloadHelper(): Plugin {
+  const helperId = '\0vite/preload-helper.js';
+  const helper = resolve(import.meta.dirname, 'src/platform/chunk_preload.ts');
+  return {
+    name: 'zelto-chunk-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helperId ? helper : null),
+  };
+}
+
+/**
+ * JSX compiles to Preact's `h` (the `oxc` setting below) rather than to the automatic runtime's
+ * `jsx`, whose wrapper and longer calls cost every chunk bytes (the first load 0.37 kB, each first
+ * screen 0.47). Each JSX file gets `h` under a name no module uses, put in front of its first line
+ * as the bundler's own `jsxInject` does (which puts it into every TypeScript file too, and so gave
+ * the files of re-exports an import of the first load they do not need). Unit tests compile JSX
+ * to `h` as well (vitest.config.ts).
+ */
+function jsxToPreactH(): Plugin {
+  return {
+    name: 'zelto-jsx-to-preact-h',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /\.tsx$/ },
+      handler: (code) => ({ code: `import { h as __zh, Fragment as __zF } from 'preact';${code}`, map: null }),
+    },
+  };
+}
+
 // The module page a host loads (sdk/); the playground host page is built beside it, apart.
 // `--mode sandbox` reads .env.sandbox so the SDK talks to the local sandbox gateway.
 export default defineConfig({
   base: './',
-  plugins: [firstScreenModules(), translationTableSplit((id) => firstLoad.has(id) || screenCommon.has(id) || Object.values(designOnly).some((ids) => ids.has(id))), hashOnlyFileNames(), gatewayPreconnect(), eagerCompileHint(), playgroundPage()],
+  plugins: [
+    jsxToPreactH(),
+    chunkPreloadHelper(),
+    firstScreenModules(),
+    translationTableSplit((id) => firstLoad.has(id) || screenCommon.has(id) || Object.values(designOnly).some((ids) => ids.has(id))),
+    hashOnlyFileNames(),
+    gatewayPreconnect(),
+    eagerCompileHint(),
+    playgroundPage(),
+  ],
   build: {
     outDir: 'dist/web',
     emptyOutDir: true,
     sourcemap: true,
     // The first load is one script, so the page has no preload links for the polyfill to serve;
-    // chunks fetched later are preloaded by Vite's helper, which uses rel="preload" where a
-    // WebView has no modulepreload (older iOS).
+    // chunks fetched later are preloaded by the build's helper (`platform/chunk_preload.ts`),
+    // which uses rel="preload" where a WebView has no modulepreload (older iOS).
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { sdk: MODULE_PAGE },
@@ -211,5 +255,8 @@ export default defineConfig({
       },
     },
   },
+  // JSX to Preact's `h`, which `jsxToPreactH` imports into each JSX file; never with the
+  // development props (__self, __source), which `h` would write into the page as attributes.
+  oxc: { jsx: { runtime: 'classic', pragma: '__zh', pragmaFrag: '__zF', development: false } },
   server: { host: '127.0.0.1' },
 });

@@ -16,19 +16,19 @@ export const AUTO_CLOSE_DELAY_MS = 1000;
  * never left looking at the empty loading screen.
  */
 export class RootNavigatorObserver {
-  private routeCount = 0;
-  private paymentScreenShown = false;
+  #routeCount = 0;
+  #paymentScreenShown = false;
 
   didPush(route: NamedRoute, previousRoute: NamedRoute | null): void {
-    this.routeCount += 1;
-    if (previousRoute !== null) this.paymentScreenShown = true;
-    Vedav.debug(`didPush [ZeltoSDK] Route pushed: ${route.name ?? 'null'} - Route count: ${this.routeCount}`);
+    this.#routeCount += 1;
+    if (previousRoute !== null) this.#paymentScreenShown = true;
+    Vedav.debug(`didPush [ZeltoSDK] Route pushed: ${route.name ?? 'null'} - Route count: ${this.#routeCount}`);
   }
 
   didPop(route: NamedRoute, _previousRoute: NamedRoute | null): void {
-    this.routeCount -= 1;
-    Vedav.debug(`didPop [ZeltoSDK] Route popped: ${route.name ?? 'null'} - Route count: ${this.routeCount}`);
-    if (!this.paymentScreenShown) {
+    this.#routeCount -= 1;
+    Vedav.debug(`didPop [ZeltoSDK] Route popped: ${route.name ?? 'null'} - Route count: ${this.#routeCount}`);
+    if (!this.#paymentScreenShown) {
       Vedav.info('[ZeltoSDK] Skipping auto-close: payment screen not yet shown');
       return;
     }
@@ -37,10 +37,10 @@ export class RootNavigatorObserver {
         ? '[ZeltoSDK] LoadingScreen is visible after payment, closing app'
         : '[ZeltoSDK] LoadingScreen is not visible, no auto-close needed',
     );
-    void this.closeIfUncovered();
+    void this.#closeIfUncovered();
   }
 
-  private async closeIfUncovered(): Promise<void> {
+  async #closeIfUncovered(): Promise<void> {
     await afterFrame();
     await currentClock().delay(AUTO_CLOSE_DELAY_MS);
     // Only when nothing covers the loading screen any more, one second after the frame.

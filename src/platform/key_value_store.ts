@@ -7,22 +7,22 @@ export interface KeyValueStore {
 }
 
 export class InMemoryKeyValueStore implements KeyValueStore {
-  private readonly values = new Map<string, unknown>();
+  #values = new Map<string, unknown>();
 
   /** The stored value, or undefined when the key is absent. */
   async get(key: string): Promise<unknown> {
-    return this.values.get(key);
+    return this.#values.get(key);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
+    this.#values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.values.delete(key);
+    this.#values.delete(key);
   }
 
   async clear(): Promise<void> {
-    this.values.clear();
+    this.#values.clear();
   }
 }

@@ -7,17 +7,17 @@ export { findNativeBridge, type NativeBridge } from './native_bridge';
 
 /** Method calls to a native WebView host; replies come back through `window.zeltoSdk.receive`. */
 export class NativeBridgeTransport implements ChannelTransport {
-  private readonly calls = new PendingCalls();
+  #calls = new PendingCalls();
 
   constructor(readonly bridge: NativeBridge) {}
 
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    const { id, reply } = this.calls.open(channel, method);
+    const { id, reply } = this.#calls.open(channel, method);
     const message: InvokeMessage = { zelto: 1, type: 'invoke', id, channel, method, args: args ?? null };
     try {
       this.bridge.post(JSON.stringify(message));
     } catch (error) {
-      this.calls.fail(id, error);
+      this.#calls.fail(id, error);
     }
     return reply;
   }
@@ -27,6 +27,6 @@ export class NativeBridgeTransport implements ChannelTransport {
     const message = parseHostMessage(decodeNativeMessage(data));
     if (message === null) return false;
     if (message.type !== 'result' && message.type !== 'error' && message.type !== 'notImplemented') return false;
-    return this.calls.settle(message);
+    return this.#calls.settle(message);
   }
 }

@@ -76,65 +76,65 @@ const LOG_NAME = 'zelto.navigator';
  */
 export class Navigator {
   readonly debugLabel: string;
-  private parentNavigator: Navigator | null;
-  private readonly entries: RouteEntry[] = [];
-  private readonly observers: NavigatorObserver[] = [];
-  private readonly listeners = new Set<() => void>();
-  private readonly homeListeners = new Set<HomeVisibilityListener>();
-  private homeVisible = false;
-  private viewCount = 0;
-  private inheritedValues: ContextValues = NO_CONTEXT_VALUES;
-  private hostEntry: RouteEntry | null = null;
+  #parentNavigator: Navigator | null;
+  #entries: RouteEntry[] = [];
+  #observers: NavigatorObserver[] = [];
+  #listeners = new Set<() => void>();
+  #homeListeners = new Set<HomeVisibilityListener>();
+  #homeVisible = false;
+  #viewCount = 0;
+  #inheritedValues: ContextValues = NO_CONTEXT_VALUES;
+  #hostEntry: RouteEntry | null = null;
 
   /** The navigator's own context: where its view is mounted. */
   readonly context: ScreenContext;
 
   constructor(options: NavigatorOptions = {}) {
     this.debugLabel = options.debugLabel ?? 'navigator';
-    this.parentNavigator = options.parent ?? null;
-    this.context = this.makeContext(null, () => this.mounted);
+    this.#parentNavigator = options.parent ?? null;
+    this.context = this.#makeContext(null, () => this.mounted);
     for (const o of options.observers ?? []) this.addObserver(o);
     if (options.home !== undefined) void this.push(options.home);
   }
 
   get parent(): Navigator | null {
-    return this.parentNavigator;
+    return this.#parentNavigator;
   }
 
   /** The outermost navigator. */
   get root(): Navigator {
-    return this.parentNavigator === null ? this : this.parentNavigator.root;
+    return this.#parentNavigator === null ? this : this.#parentNavigator.root;
   }
 
   get routes(): readonly Route[] {
-    return this.entries.map((e) => e.route);
+    return this.#entries.map((e) => e.route);
   }
 
   get topRoute(): Route | null {
-    return this.entries.at(-1)?.route ?? null;
+    return this.#entries.at(-1)?.route ?? null;
   }
 
   /** The route of the parent navigator this navigator is shown in, once its view is mounted. */
   get hostRoute(): Route | null {
-    return this.hostEntry?.route ?? null;
+    return this.#hostEntry?.route ?? null;
   }
 
   /** True while a view shows this navigator. */
   get mounted(): boolean {
-    return this.viewCount > 0 && (this.hostEntry === null || this.hostEntry.active);
+    return this.#viewCount > 0 && (this.#hostEntry === null || this.#hostEntry.active);
   }
 
   /** The entries in stack order (for the view). */
   get routeEntries(): readonly RouteEntry[] {
-    return this.entries;
+    return this.#entries;
   }
 
   canPop(): boolean {
-    return this.entries.length > 1;
+    return this.#entries.length > 1;
   }
 
   push<R>(route: Route<R>): Promise<R | undefined> {
-    if (this.findEntry(route) !== undefined) {
+    if (this.#findEntry(route) !== undefined) {
       return Promise.reject(new Error(`Route ${route.name ?? '(unnamed)'} is already on the navigator`));
     }
     let complete!: (result: unknown) => void;
@@ -150,23 +150,23 @@ export class Navigator {
       active: true,
       complete,
     };
-    (entry as { context: ScreenContext }).context = this.makeContext(route, () => entry.active && this.mounted);
-    this.entries.push(entry);
-    this.changed();
-    this.tell((o) => o.didPush(route, previous));
-    this.updateHomeVisibility();
+    (entry as { context: ScreenContext }).context = this.#makeContext(route, () => entry.active && this.mounted);
+    this.#entries.push(entry);
+    this.#changed();
+    this.#tell((o) => o.didPush(route, previous));
+    this.#updateHomeVisibility();
     return done;
   }
 
   /** Closes the top route with `result`. Does nothing (false) when only one route is left. */
   pop<R>(result?: R): boolean {
     if (!this.canPop()) return false;
-    const entry = this.entries.pop()!;
-    this.finish(entry, result);
+    const entry = this.#entries.pop()!;
+    this.#finish(entry, result);
     const previous = this.topRoute;
-    this.changed();
-    this.tell((o) => o.didPop(entry.route, previous));
-    this.updateHomeVisibility();
+    this.#changed();
+    this.#tell((o) => o.didPop(entry.route, previous));
+    this.#updateHomeVisibility();
     return true;
   }
 
@@ -175,19 +175,19 @@ export class Navigator {
    * request was handled (popped or refused), false when there was nothing to pop here.
    */
   async maybePop<R>(result?: R): Promise<boolean> {
-    const entry = this.entries.at(-1);
+    const entry = this.#entries.at(-1);
     if (entry === undefined) return false;
-    if (!(await this.mayClose(entry))) return true;
+    if (!(await this.#mayClose(entry))) return true;
     if (!entry.active) return true;
     if (!this.canPop()) return false;
-    if (this.entries.at(-1) !== entry) return true;
+    if (this.#entries.at(-1) !== entry) return true;
     return this.pop(result);
   }
 
   /** Whether the top route would accept a back gesture (its own answer and its scopes'). */
   async topRouteWillPop(): Promise<boolean> {
-    const entry = this.entries.at(-1);
-    return entry === undefined ? true : this.mayClose(entry);
+    const entry = this.#entries.at(-1);
+    return entry === undefined ? true : this.#mayClose(entry);
   }
 
   /** Pops until `predicate` holds for the top route (never past the first route). */
@@ -201,40 +201,40 @@ export class Navigator {
 
   /** Takes `route` out of the stack wherever it is; its push completes with undefined. */
   removeRoute(route: Route): boolean {
-    const index = this.entries.findIndex((e) => e.route === route);
-    if (index < 0 || this.entries.length === 1) return false;
-    const [entry] = this.entries.splice(index, 1);
-    this.finish(entry!, undefined);
-    const below = this.entries[index - 1]?.route ?? null;
-    this.changed();
-    this.tell((o) => o.didRemove?.(route, below));
-    this.updateHomeVisibility();
+    const index = this.#entries.findIndex((e) => e.route === route);
+    if (index < 0 || this.#entries.length === 1) return false;
+    const [entry] = this.#entries.splice(index, 1);
+    this.#finish(entry!, undefined);
+    const below = this.#entries[index - 1]?.route ?? null;
+    this.#changed();
+    this.#tell((o) => o.didRemove?.(route, below));
+    this.#updateHomeVisibility();
     return true;
   }
 
   addObserver(observer: NavigatorObserver): void {
-    if (this.observers.includes(observer)) return;
-    this.observers.push(observer);
+    if (this.#observers.includes(observer)) return;
+    this.#observers.push(observer);
     observer.didAttach?.(this);
   }
 
   removeObserver(observer: NavigatorObserver): void {
-    const index = this.observers.indexOf(observer);
+    const index = this.#observers.indexOf(observer);
     if (index < 0) return;
-    this.observers.splice(index, 1);
+    this.#observers.splice(index, 1);
     observer.didDetach?.(this);
   }
 
   /** Registers a back-gesture check for `route` (a back-refusing scope); returns its removal. */
   addWillPopCallback(route: Route, callback: WillPopCallback): () => void {
-    const entry = this.findEntry(route);
+    const entry = this.#findEntry(route);
     if (entry === undefined) return () => {};
     entry.willPopCallbacks.add(callback);
     return () => entry.willPopCallbacks.delete(callback);
   }
 
   get isHomeVisible(): boolean {
-    return this.homeVisible;
+    return this.#homeVisible;
   }
 
   /**
@@ -242,48 +242,48 @@ export class Navigator {
    * observers have heard of the change); `fireImmediately` reports the current value at once.
    */
   onHomeVisibilityChanged(listener: HomeVisibilityListener, options: { fireImmediately?: boolean } = {}): () => void {
-    this.homeListeners.add(listener);
-    if (options.fireImmediately === true) listener(this.homeVisible ? 1 : 0);
-    return () => this.homeListeners.delete(listener);
+    this.#homeListeners.add(listener);
+    if (options.fireImmediately === true) listener(this.#homeVisible ? 1 : 0);
+    return () => this.#homeListeners.delete(listener);
   }
 
   /** Redraw subscription for the view. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   /** Called by the view that shows this navigator; returns the detach. */
   attachView(values: ContextValues, host: { navigator: Navigator; route: Route | null } | null): () => void {
-    this.viewCount += 1;
-    this.inheritedValues = values;
+    this.#viewCount += 1;
+    this.#inheritedValues = values;
     if (host !== null && host.navigator !== this) {
-      if (this.parentNavigator === null) this.parentNavigator = host.navigator;
-      this.hostEntry = host.route === null ? null : (host.navigator.findEntry(host.route) ?? null);
+      if (this.#parentNavigator === null) this.#parentNavigator = host.navigator;
+      this.#hostEntry = host.route === null ? null : (host.navigator.#findEntry(host.route) ?? null);
     }
     return () => {
-      this.viewCount -= 1;
+      this.#viewCount -= 1;
     };
   }
 
   /** Updates the inherited values the view passes down. */
   setInheritedValues(values: ContextValues): void {
-    this.inheritedValues = values;
+    this.#inheritedValues = values;
   }
 
   read<T>(key: ContextKey<T>): T | undefined {
-    return this.inheritedValues.get(key as ContextKey<unknown>) as T | undefined;
+    return this.#inheritedValues.get(key as ContextKey<unknown>) as T | undefined;
   }
 
   entryOf(route: Route): RouteEntry | undefined {
-    return this.findEntry(route);
+    return this.#findEntry(route);
   }
 
-  private findEntry(route: Route): RouteEntry | undefined {
-    return this.entries.find((e) => e.route === route);
+  #findEntry(route: Route): RouteEntry | undefined {
+    return this.#entries.find((e) => e.route === route);
   }
 
-  private async mayClose(entry: RouteEntry): Promise<boolean> {
+  async #mayClose(entry: RouteEntry): Promise<boolean> {
     const checks: WillPopCallback[] = [...entry.willPopCallbacks];
     const own = entry.route.onWillPop;
     if (own !== undefined) checks.push(() => own.call(entry.route));
@@ -298,7 +298,7 @@ export class Navigator {
     return true;
   }
 
-  private makeContext(route: Route | null, isMounted: () => boolean): ScreenContext {
+  #makeContext(route: Route | null, isMounted: () => boolean): ScreenContext {
     const read = <T>(key: ContextKey<T>): T | undefined => this.read(key);
     return {
       navigator: this,
@@ -310,18 +310,18 @@ export class Navigator {
     };
   }
 
-  private finish(entry: RouteEntry, result: unknown): void {
+  #finish(entry: RouteEntry, result: unknown): void {
     entry.active = false;
     entry.willPopCallbacks.clear();
     entry.complete(result);
   }
 
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
   }
 
-  private tell(call: (o: NavigatorObserver) => void): void {
-    for (const o of [...this.observers]) {
+  #tell(call: (o: NavigatorObserver) => void): void {
+    for (const o of [...this.#observers]) {
       try {
         call(o);
       } catch (error) {
@@ -330,10 +330,10 @@ export class Navigator {
     }
   }
 
-  private updateHomeVisibility(): void {
-    const visible = this.entries.length === 1;
-    if (visible === this.homeVisible) return;
-    this.homeVisible = visible;
-    for (const l of [...this.homeListeners]) l(visible ? 1 : 0);
+  #updateHomeVisibility(): void {
+    const visible = this.#entries.length === 1;
+    if (visible === this.#homeVisible) return;
+    this.#homeVisible = visible;
+    for (const l of [...this.#homeListeners]) l(visible ? 1 : 0);
   }
 }

@@ -10,30 +10,30 @@ interface Pending {
 
 /** Calls sent to the host and waiting for their reply, matched by id. */
 export class PendingCalls {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
+  #nextId = 1;
+  #pending = new Map<number, Pending>();
 
   open(channel: string, method: string): { id: number; reply: Promise<unknown> } {
-    const id = this.nextId++;
+    const id = this.#nextId++;
     const reply = new Promise<unknown>((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
+      this.#pending.set(id, { channel, method, resolve, reject });
     });
     return { id, reply };
   }
 
   /** Fails a call that could not be sent. */
   fail(id: number, error: unknown): void {
-    const p = this.pending.get(id);
+    const p = this.#pending.get(id);
     if (p === undefined) return;
-    this.pending.delete(id);
+    this.#pending.delete(id);
     p.reject(error);
   }
 
   /** Settles the call the reply names; a reply for an unknown id is ignored. */
   settle(reply: ReplyMessage): boolean {
-    const p = this.pending.get(reply.id);
+    const p = this.#pending.get(reply.id);
     if (p === undefined) return false;
-    this.pending.delete(reply.id);
+    this.#pending.delete(reply.id);
     switch (reply.type) {
       case 'result':
         p.resolve(reply.result);
@@ -48,7 +48,4 @@ export class PendingCalls {
     return true;
   }
 
-  get size(): number {
-    return this.pending.size;
-  }
 }

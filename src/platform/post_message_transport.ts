@@ -18,7 +18,7 @@ export interface MessageSource {
  * origin as target; replies count only when they come from that same window and origin.
  */
 export class PostMessageTransport implements ChannelTransport {
-  private readonly calls = new PendingCalls();
+  #calls = new PendingCalls();
 
   constructor(
     readonly target: MessageTarget,
@@ -30,13 +30,13 @@ export class PostMessageTransport implements ChannelTransport {
   }
 
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    const { id, reply } = this.calls.open(channel, method);
+    const { id, reply } = this.#calls.open(channel, method);
     const message: InvokeMessage = { zelto: 1, type: 'invoke', id, channel, method, args: args ?? null };
     try {
       this.target.postMessage(message, this.targetOrigin);
     } catch (error) {
       // Arguments that cannot be cloned, or a host window that has gone.
-      this.calls.fail(id, error);
+      this.#calls.fail(id, error);
     }
     return reply;
   }
@@ -47,7 +47,7 @@ export class PostMessageTransport implements ChannelTransport {
     const message = parseHostMessage(event.data);
     if (message === null) return false;
     if (message.type !== 'result' && message.type !== 'error' && message.type !== 'notImplemented') return false;
-    return this.calls.settle(message);
+    return this.#calls.settle(message);
   }
 
   /** Listens for replies on `source` (usually our own window); returns the way to stop. */

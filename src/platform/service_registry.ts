@@ -23,21 +23,21 @@ interface Entry {
 export class ServiceRegistry {
   static readonly instance = new ServiceRegistry();
 
-  private readonly entries = new Map<ServiceToken<unknown>, Entry>();
+  #entries = new Map<ServiceToken<unknown>, Entry>();
 
   /** Registers `factory` for `token` unless the token already has a registration. */
   registerLazySingleton<T>(token: ServiceToken<T>, factory: () => T): void {
-    if (this.entries.has(token)) return;
-    this.entries.set(token, { factory, created: false, value: undefined });
+    if (this.#entries.has(token)) return;
+    this.#entries.set(token, { factory, created: false, value: undefined });
   }
 
   isRegistered<T>(token: ServiceToken<T>): boolean {
-    return this.entries.has(token);
+    return this.#entries.has(token);
   }
 
   /** The single instance for `token`, created on first use. */
   get<T>(token: ServiceToken<T>): T {
-    const entry = this.entries.get(token);
+    const entry = this.#entries.get(token);
     if (entry === undefined) {
       throw new Error(`No service registered for ${token.name}`);
     }
@@ -51,6 +51,6 @@ export class ServiceRegistry {
 
   /** Forgets every registration (tests, or a new start in the same process). */
   reset(): void {
-    this.entries.clear();
+    this.#entries.clear();
   }
 }

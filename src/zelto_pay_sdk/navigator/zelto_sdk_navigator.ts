@@ -5,21 +5,21 @@ import type { Navigator, NavigatorObserver, ScreenContext } from '../../platform
  * SDK reaches the SDK navigator and its context; detached, there is no SDK navigator.
  */
 export class ZeltoNavigatorObserver implements NavigatorObserver {
-  private attached: Navigator | null = null;
+  #attached: Navigator | null = null;
 
   /** The navigator this observer is attached to, or null. */
   get navigator(): Navigator | null {
-    return this.attached;
+    return this.#attached;
   }
 
   /** The SDK navigator's own context, or null without a navigator. */
   get context(): ScreenContext | null {
-    return this.attached?.context ?? null;
+    return this.#attached?.context ?? null;
   }
 
   /** The SDK navigator when it exists and its context is mounted, else null. */
   get usableNavigator(): Navigator | null {
-    const nav = this.attached;
+    const nav = this.#attached;
     return nav !== null && nav.context.mounted ? nav : null;
   }
 
@@ -28,11 +28,11 @@ export class ZeltoNavigatorObserver implements NavigatorObserver {
   didPop(): void {}
 
   didAttach(navigator: Navigator): void {
-    this.attached = navigator;
+    this.#attached = navigator;
   }
 
   didDetach(navigator: Navigator): void {
-    if (this.attached === navigator) this.attached = null;
+    if (this.#attached === navigator) this.#attached = null;
   }
 }
 

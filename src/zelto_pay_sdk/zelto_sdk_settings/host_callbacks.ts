@@ -29,9 +29,6 @@ export const HostCallbacks = {
   install(set: HostCallbackSet | null): void {
     installed = set;
   },
-  get isInstalled(): boolean {
-    return installed !== null;
-  },
   onResponse(response: string | null): Promise<void> {
     if (installed === null) {
       warnMissing('onResponse');

@@ -3,33 +3,36 @@
  * load is forgotten, so the next use tries again instead of failing for the rest of the session.
  */
 export class LazyChunk<T> {
-  private pending: Promise<T> | null = null;
-  private loaded: T | null = null;
+  #pending: Promise<T> | null = null;
+  #loaded: T | null = null;
 
   /** `ready`: the code at once when it is already there without a load (a chunk derived from a loaded one). */
-  constructor(
-    private readonly load: () => Promise<T>,
-    private readonly ready: () => T | null = () => null,
-  ) {}
+  readonly #load: () => Promise<T>;
+  readonly #ready: () => T | null;
+
+  constructor(load: () => Promise<T>, ready: () => T | null = () => null) {
+    this.#load = load;
+    this.#ready = ready;
+  }
 
   /** The loaded code, or null while it is not there yet. */
   get value(): T | null {
-    this.loaded ??= this.ready();
-    return this.loaded;
+    this.#loaded ??= this.#ready();
+    return this.#loaded;
   }
 
   get(): Promise<T> {
-    this.pending ??= this.load().then(
+    this.#pending ??= this.#load().then(
       (value) => {
-        this.loaded = value;
+        this.#loaded = value;
         return value;
       },
       (error: unknown) => {
-        this.pending = null;
+        this.#pending = null;
         throw error;
       },
     );
-    return this.pending;
+    return this.#pending;
   }
 
   /** A chunk of what `select` picks from this one's code, computed once. */

@@ -3,39 +3,29 @@
  * the oldest entry costs the same however long the list is.
  */
 export class LogHistory<T> {
-  private readonly slots: (T | undefined)[];
-  private start = 0;
-  private count = 0;
+  #slots: (T | undefined)[];
+  #start = 0;
+  #count = 0;
 
   constructor(readonly capacity: number) {
     if (!Number.isInteger(capacity) || capacity < 1) throw new RangeError('capacity must be a positive integer');
-    this.slots = new Array<T | undefined>(capacity);
-  }
-
-  get length(): number {
-    return this.count;
+    this.#slots = new Array<T | undefined>(capacity);
   }
 
   add(item: T): void {
-    if (this.count < this.capacity) {
-      this.slots[(this.start + this.count) % this.capacity] = item;
-      this.count++;
+    if (this.#count < this.capacity) {
+      this.#slots[(this.#start + this.#count) % this.capacity] = item;
+      this.#count++;
     } else {
-      this.slots[this.start] = item;
-      this.start = (this.start + 1) % this.capacity;
+      this.#slots[this.#start] = item;
+      this.#start = (this.#start + 1) % this.capacity;
     }
-  }
-
-  /** The item at `index` in call order (0 = oldest kept), or undefined. */
-  at(index: number): T | undefined {
-    if (!Number.isInteger(index) || index < 0 || index >= this.count) return undefined;
-    return this.slots[(this.start + index) % this.capacity];
   }
 
   /** A frozen copy in call order. */
   toArray(): readonly T[] {
     const out: T[] = [];
-    for (let i = 0; i < this.count; i++) out.push(this.slots[(this.start + i) % this.capacity] as T);
+    for (let i = 0; i < this.#count; i++) out.push(this.#slots[(this.#start + i) % this.capacity] as T);
     return Object.freeze(out);
   }
 }

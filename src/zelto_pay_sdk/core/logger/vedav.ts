@@ -44,52 +44,51 @@ const writeRemote = remoteLogWrite(() => import('./firestore_logger').then((m) =
  * way in, so no secret reaches the history, the console or the collector.
  */
 export class Vedav {
-  static readonly historyCapacity = HISTORY_CAPACITY;
-  private static single: Vedav | null = null;
+  static #single: Vedav | null = null;
 
   /** The one process-wide logger. */
   static get instance(): Vedav {
-    Vedav.single ??= new Vedav();
-    return Vedav.single;
+    Vedav.#single ??= new Vedav();
+    return Vedav.#single;
   }
 
-  private currentConfig = new VedavConfig();
-  private readonly entries = new LogHistory<LogEntry>(HISTORY_CAPACITY);
+  #currentConfig = new VedavConfig();
+  #entries = new LogHistory<LogEntry>(HISTORY_CAPACITY);
 
   private constructor() {}
 
   get config(): VedavConfig {
-    return this.currentConfig;
+    return this.#currentConfig;
   }
 
   /** Replaces the configuration; the next entry uses it. */
   configure(config: VedavConfig): void {
-    this.currentConfig = config;
+    this.#currentConfig = config;
   }
 
   /** The last (at most 1000) entries, oldest first, as a frozen snapshot. */
   get history(): readonly LogEntry[] {
-    return this.entries.toArray();
+    return this.#entries.toArray();
   }
 
   debug(message: string, options: DataLogOptions = {}): void {
-    this.log(LogLevel.debug, message, options.tag, options.data, null, null);
+    this.#log(LogLevel.debug, message, options.tag, options.data, null, null);
   }
 
   info(message: string, options: DataLogOptions = {}): void {
-    this.log(LogLevel.info, message, options.tag, options.data, null, null);
+    this.#log(LogLevel.info, message, options.tag, options.data, null, null);
   }
 
   warning(message: string, options: WarningLogOptions = {}): void {
-    this.log(LogLevel.warning, message, options.tag, null, options.error, options.stackTrace);
+    this.#log(LogLevel.warning, message, options.tag, null, options.error, options.stackTrace);
   }
 
   error(message: string, options: ErrorLogOptions = {}): void {
-    this.log(LogLevel.error, message, options.tag, options.data, options.error, options.stackTrace);
+    this.#log(LogLevel.error, message, options.tag, options.data, options.error, options.stackTrace);
   }
 
   fatal(message: string, error?: unknown, stackTrace?: string | null): void {
-    this.log(LogLevel.fatal, message, null, null, error, stackTrace);
+    this.#log(LogLevel.fatal, message, null, null, error, stackTrace);
   }
 
   static debug(message: string, options?: DataLogOptions): void {
@@ -116,7 +115,7 @@ export class Vedav {
     Vedav.instance.configure(config);
   }
 
-  private log(
+  #log(
     level: LogLevel,
     message: string,
     tag: string | null | undefined,
@@ -124,7 +123,7 @@ export class Vedav {
     error: unknown,
     stackTrace: string | null | undefined,
   ): void {
-    const config = this.currentConfig;
+    const config = this.#currentConfig;
     const redacted = data === null || data === undefined ? null : redactedData(data);
     const entry = new LogEntry(
       level,
@@ -135,7 +134,7 @@ export class Vedav {
       scrubbedError(error ?? null),
       typeof stackTrace === 'string' ? scrubText(stackTrace) : null,
     );
-    this.entries.add(entry);
+    this.#entries.add(entry);
 
     let text: string;
     try {

@@ -27,17 +27,4 @@ export class VedavConfig {
     this.terminalId = options.terminalId ?? null;
   }
 
-  copyWith(options: VedavConfigOptions): VedavConfig {
-    return new VedavConfig({ ...this.options(), ...options });
-  }
-
-  private options(): VedavConfigOptions {
-    return {
-      format: this.format,
-      includeStackTrace: this.includeStackTrace,
-      prefix: this.prefix,
-      merchantId: this.merchantId,
-      terminalId: this.terminalId,
-    };
-  }
 }

@@ -17,11 +17,6 @@ function loadDecryptor(): Promise<Decryptor> {
   return decryptor;
 }
 
-/** The key's "k" in the URL-safe alphabet without padding, as JSON Web Keys carry it. */
-export function toBase64Url(text: string): string {
-  return text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
 export const EncryptionUtil = {
   /**
    * Decrypts a compact JWE answer with the deployment's response key and reads its plaintext

@@ -83,19 +83,19 @@ export function sha256Digest(data: Uint8Array): Uint8Array {
  * message starts from a copy of those states.
  */
 export class HmacSha256 {
-  private readonly inner = Uint32Array.from(INITIAL);
-  private readonly outer = Uint32Array.from(INITIAL);
-  private readonly state = new Uint32Array(8);
-  private readonly innerDigest = new Uint8Array(HMAC_SHA256_LENGTH);
+  #inner = Uint32Array.from(INITIAL);
+  #outer = Uint32Array.from(INITIAL);
+  #state = new Uint32Array(8);
+  #innerDigest = new Uint8Array(HMAC_SHA256_LENGTH);
 
   constructor(key: Uint8Array) {
     const block = new Uint8Array(BLOCK);
     block.set(key.length > BLOCK ? sha256Digest(key) : key);
     const pad = new Uint8Array(BLOCK);
     for (let i = 0; i < BLOCK; i++) pad[i] = block[i]! ^ 0x36;
-    compress(this.inner, pad, 0);
+    compress(this.#inner, pad, 0);
     for (let i = 0; i < BLOCK; i++) pad[i] = block[i]! ^ 0x5c;
-    compress(this.outer, pad, 0);
+    compress(this.#outer, pad, 0);
   }
 
   sign(message: Uint8Array): Uint8Array {
@@ -106,9 +106,9 @@ export class HmacSha256 {
 
   /** Writes the 32-byte signature into `out`. */
   signInto(message: Uint8Array, out: Uint8Array): void {
-    this.state.set(this.inner);
-    finish(this.state, BLOCK, message, this.innerDigest);
-    this.state.set(this.outer);
-    finish(this.state, BLOCK, this.innerDigest, out);
+    this.#state.set(this.#inner);
+    finish(this.#state, BLOCK, message, this.#innerDigest);
+    this.#state.set(this.#outer);
+    finish(this.#state, BLOCK, this.#innerDigest, out);
   }
 }

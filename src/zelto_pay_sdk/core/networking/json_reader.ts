@@ -32,137 +32,140 @@ export function readJson(text: string, readNumber: NumberReader): unknown {
 }
 
 class JsonReader {
-  private at = 0;
+  #at = 0;
 
-  constructor(
-    private readonly text: string,
-    private readonly readNumber: NumberReader,
-  ) {}
+  readonly #text: string;
+  readonly #readNumber: NumberReader;
+
+  constructor(text: string, readNumber: NumberReader) {
+    this.#text = text;
+    this.#readNumber = readNumber;
+  }
 
   document(): unknown {
-    this.skipBlanks();
-    const value = this.value(0);
-    this.skipBlanks();
-    if (this.at < this.text.length) this.fail('Unexpected text after the JSON value');
+    this.#skipBlanks();
+    const value = this.#value(0);
+    this.#skipBlanks();
+    if (this.#at < this.#text.length) this.#fail('Unexpected text after the JSON value');
     return value;
   }
 
-  private fail(what: string): never {
-    throw new SyntaxError(`${what} at position ${this.at}`);
+  #fail(what: string): never {
+    throw new SyntaxError(`${what} at position ${this.#at}`);
   }
 
-  private failHere(what: string): never {
-    return this.fail(this.at >= this.text.length ? 'Unexpected end of the JSON text' : what);
+  #failHere(what: string): never {
+    return this.#fail(this.#at >= this.#text.length ? 'Unexpected end of the JSON text' : what);
   }
 
-  private skipBlanks(): void {
-    const t = this.text;
-    let i = this.at;
+  #skipBlanks(): void {
+    const t = this.#text;
+    let i = this.#at;
     for (;;) {
       const c = t.charCodeAt(i);
       if (c !== 0x20 /* space */ && c !== 0x0a /* line feed */ && c !== 0x0d /* carriage return */ && c !== 0x09 /* tab */) break;
       i++;
     }
-    this.at = i;
+    this.#at = i;
   }
 
-  private value(depth: number): unknown {
-    const c = this.text.charCodeAt(this.at);
+  #value(depth: number): unknown {
+    const c = this.#text.charCodeAt(this.#at);
     switch (c) {
       case 0x22 /* " */:
-        return this.string();
+        return this.#string();
       case 0x7b /* { */:
-        return this.object(depth + 1);
+        return this.#object(depth + 1);
       case 0x5b /* [ */:
-        return this.list(depth + 1);
+        return this.#list(depth + 1);
       case 0x74 /* t */:
-        return this.word('true', true);
+        return this.#word('true', true);
       case 0x66 /* f */:
-        return this.word('false', false);
+        return this.#word('false', false);
       case 0x6e /* n */:
-        return this.word('null', null);
+        return this.#word('null', null);
       default:
-        if (c === 0x2d /* - */ || isDigit(c)) return this.number();
-        return this.failHere('Expected a JSON value');
+        if (c === 0x2d /* - */ || isDigit(c)) return this.#number();
+        return this.#failHere('Expected a JSON value');
     }
   }
 
-  private word(word: string, value: boolean | null): boolean | null {
-    if (!this.text.startsWith(word, this.at)) this.failHere('Expected a JSON value');
-    this.at += word.length;
+  #word(word: string, value: boolean | null): boolean | null {
+    if (!this.#text.startsWith(word, this.#at)) this.#failHere('Expected a JSON value');
+    this.#at += word.length;
     return value;
   }
 
-  private object(depth: number): Record<string, unknown> {
-    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
-    const t = this.text;
+  #object(depth: number): Record<string, unknown> {
+    if (depth > MAX_DEPTH) this.#fail('JSON nested too deeply');
+    const t = this.#text;
     const out: Record<string, unknown> = {};
-    this.at++;
-    this.skipBlanks();
-    if (t.charCodeAt(this.at) === 0x7d /* } */) {
-      this.at++;
+    this.#at++;
+    this.#skipBlanks();
+    if (t.charCodeAt(this.#at) === 0x7d /* } */) {
+      this.#at++;
       return out;
     }
     for (;;) {
-      if (t.charCodeAt(this.at) !== 0x22 /* " */) this.failHere('Expected a quoted key');
-      const keyAt = this.at;
-      const key = this.string();
-      this.skipBlanks();
-      if (t.charCodeAt(this.at) !== 0x3a /* : */) this.failHere("Expected ':' after a key");
-      this.at++;
-      this.skipBlanks();
-      const item = this.value(depth);
+      if (t.charCodeAt(this.#at) !== 0x22 /* " */) this.#failHere('Expected a quoted key');
+      const keyAt = this.#at;
+      const key = this.#string();
+      this.#skipBlanks();
+      if (t.charCodeAt(this.#at) !== 0x3a /* : */) this.#failHere("Expected ':' after a key");
+      this.#at++;
+      this.#skipBlanks();
+      const item = this.#value(depth);
       if (Object.prototype.hasOwnProperty.call(out, key) && !sameJson(out[key], item)) {
-        this.at = keyAt;
-        this.fail('Duplicate key with a different value');
+        this.#at = keyAt;
+        this.#fail('Duplicate key with a different value');
       }
       if (key === '__proto__') Object.defineProperty(out, key, { value: item, writable: true, enumerable: true, configurable: true });
       else out[key] = item;
-      this.skipBlanks();
-      const c = t.charCodeAt(this.at);
-      this.at++;
+      this.#skipBlanks();
+      const c = t.charCodeAt(this.#at);
+      this.#at++;
       if (c === 0x7d /* } */) return out;
       if (c !== 0x2c /* , */) {
-        this.at--;
-        this.failHere("Expected ',' or '}' after an object member");
+        this.#at--;
+        this.#failHere("Expected ',' or '}' after an object member");
       }
-      this.skipBlanks();
+      this.#skipBlanks();
     }
   }
 
-  private list(depth: number): unknown[] {
-    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
-    const t = this.text;
+  #list(depth: number): unknown[] {
+    if (depth > MAX_DEPTH) this.#fail('JSON nested too deeply');
+    const t = this.#text;
     const out: unknown[] = [];
-    this.at++;
-    this.skipBlanks();
-    if (t.charCodeAt(this.at) === 0x5d /* ] */) {
-      this.at++;
+    this.#at++;
+    this.#skipBlanks();
+    if (t.charCodeAt(this.#at) === 0x5d /* ] */) {
+      this.#at++;
       return out;
     }
     for (;;) {
-      out.push(this.value(depth));
-      this.skipBlanks();
-      const c = t.charCodeAt(this.at);
-      this.at++;
+      out.push(this.#value(depth));
+      this.#skipBlanks();
+      const c = t.charCodeAt(this.#at);
+      this.#at++;
       if (c === 0x5d /* ] */) return out;
       if (c !== 0x2c /* , */) {
-        this.at--;
-        this.failHere("Expected ',' or ']' after a list item");
+        this.#at--;
+        this.#failHere("Expected ',' or ']' after a list item");
       }
-      this.skipBlanks();
+      this.#skipBlanks();
     }
   }
 
-  private string(): string {
-    const t = this.text;
-    let i = this.at + 1;
+  #string(): string {
+    const t = this.#text;
+    let i = this.#at + 1;
     let from = i;
     let out = '';
     for (;;) {
       const c = t.charCodeAt(i);
       if (c === 0x22 /* " */) {
-        this.at = i + 1;
+        this.#at = i + 1;
         return out + t.slice(from, i);
       }
       if (c === 0x5c /* backslash */) {
@@ -177,22 +180,22 @@ class JsonReader {
           out += String.fromCharCode(Number.parseInt(t.slice(i + 2, i + 6), 16));
           i += 6;
         } else {
-          this.at = i;
-          this.failHere('Invalid escape in a text');
+          this.#at = i;
+          this.#failHere('Invalid escape in a text');
         }
         from = i;
       } else if (c < 0x20 /* space */ || Number.isNaN(c)) {
-        this.at = i;
-        this.failHere('Control character in a text');
+        this.#at = i;
+        this.#failHere('Control character in a text');
       } else {
         i++;
       }
     }
   }
 
-  private number(): unknown {
-    const t = this.text;
-    const start = this.at;
+  #number(): unknown {
+    const t = this.#text;
+    const start = this.#at;
     let i = start;
     if (t.charCodeAt(i) === 0x2d /* - */) i++;
     const first = t.charCodeAt(i);
@@ -202,14 +205,14 @@ class JsonReader {
       i++;
       while (isDigit(t.charCodeAt(i))) i++;
     } else {
-      this.at = i;
-      this.failHere('Expected a digit');
+      this.#at = i;
+      this.#failHere('Expected a digit');
     }
     if (t.charCodeAt(i) === 0x2e /* . */) {
       i++;
       if (!isDigit(t.charCodeAt(i))) {
-        this.at = i;
-        this.failHere('Expected a digit after the decimal point');
+        this.#at = i;
+        this.#failHere('Expected a digit after the decimal point');
       }
       while (isDigit(t.charCodeAt(i))) i++;
     }
@@ -219,13 +222,13 @@ class JsonReader {
       const sign = t.charCodeAt(i);
       if (sign === 0x2b /* + */ || sign === 0x2d /* - */) i++;
       if (!isDigit(t.charCodeAt(i))) {
-        this.at = i;
-        this.failHere('Expected a digit in the exponent');
+        this.#at = i;
+        this.#failHere('Expected a digit in the exponent');
       }
       while (isDigit(t.charCodeAt(i))) i++;
     }
-    this.at = i;
-    return this.readNumber(t.slice(start, i));
+    this.#at = i;
+    return this.#readNumber(t.slice(start, i));
   }
 }
 

@@ -75,10 +75,14 @@ function lenient<V>(read: () => V | null): V | null {
  * (refused request, error status, time-out, unreadable answer) never throw.
  */
 export class NetworkService {
+  readonly #renewToken: () => Promise<boolean>;
+
   constructor(
     readonly client: ApiClient,
-    private readonly renewToken: () => Promise<boolean> = () => TokenRenewal.renew(),
-  ) {}
+    renewToken: () => Promise<boolean> = () => TokenRenewal.renew(),
+  ) {
+    this.#renewToken = renewToken;
+  }
 
   invokeRequest<T>(
     parser: ResponseParser<T>,
@@ -86,10 +90,10 @@ export class NetworkService {
     path: string,
     options: InvokeRequestOptions = {},
   ): Promise<NetworkState<T>> {
-    return this.run(parser, data, path, options.typeName, true);
+    return this.#run(parser, data, path, options.typeName, true);
   }
 
-  private async run<T>(
+  async #run<T>(
     parser: ResponseParser<T>,
     data: Record<string, unknown>,
     path: string,
@@ -127,15 +131,15 @@ export class NetworkService {
           data: { statusCode: error.response.statusCode, responseBody: logSafe(error.response.data) },
         });
       }
-      const state = await this.mapError<T>(error, mayRenew, typeName);
+      const state = await this.#mapError<T>(error, mayRenew, typeName);
       if (state !== null) return state;
       // Repeated once after a renewed token; a second refusal is final.
-      return this.run(parser, data, path, typeName, false);
+      return this.#run(parser, data, path, typeName, false);
     }
   }
 
   /** The state for a failed request, or null when a renewed token asks for one more try. */
-  private async mapError<T>(error: ApiException, mayRenew: boolean, typeName?: string): Promise<NetworkState<T> | null> {
+  async #mapError<T>(error: ApiException, mayRenew: boolean, typeName?: string): Promise<NetworkState<T> | null> {
     const response = error.response;
     const failure: NetworkFailure = response !== null ? 'httpStatus' : NO_ANSWER.includes(error.type) ? 'noAnswer' : 'unreadable';
     const fail = (message: string | null, list: string[] | null = null): NetworkState<T> =>
@@ -158,7 +162,7 @@ export class NetworkService {
       case 400:
         return fail(lenient(() => messageOf(body)), lenient(() => errorListOf(body)));
       case 401: {
-        if (mayRenew && (await this.renewed())) return null;
+        if (mayRenew && (await this.#renewed())) return null;
         return fail(lenient(() => messageOf(body)) ?? NetworkMessages.unauthorized, lenient(() => errorListOf(body)));
       }
       case 500:
@@ -170,9 +174,9 @@ export class NetworkService {
     }
   }
 
-  private async renewed(): Promise<boolean> {
+  async #renewed(): Promise<boolean> {
     try {
-      return (await this.renewToken()) === true;
+      return (await this.#renewToken()) === true;
     } catch {
       return false;
     }

@@ -15,11 +15,6 @@ function dataText(data: unknown): string {
   return textForm(data);
 }
 
-interface NetworkStateHandlers<T, R> {
-  success(data: T): R;
-  error(message: string | null, errorList: readonly string[] | null): R;
-}
-
 /** A gateway call that produced its record. */
 export class NetworkSuccess<T> {
   readonly kind = 'success' as const;
@@ -29,10 +24,6 @@ export class NetworkSuccess<T> {
     /** Only for the text form; JavaScript keeps no type arguments at run time. */
     readonly typeName: string = 'dynamic',
   ) {}
-
-  when<R>(handlers: NetworkStateHandlers<T, R>): R {
-    return handlers.success(this.data);
-  }
 
   equals(other: unknown): boolean {
     return other instanceof NetworkSuccess && valueEquals(this.data, other.data);
@@ -53,6 +44,8 @@ export type NetworkFailure = 'answer' | 'httpStatus' | 'noAnswer' | 'unreadable'
 /** A gateway call that failed; `message` and `errorList` are null when absent. */
 export class NetworkError<T> {
   readonly kind = 'error' as const;
+  /** Never set: carries the record type of the call that failed. */
+  declare readonly __data?: T;
   readonly errorList: readonly string[] | null;
 
   constructor(
@@ -63,10 +56,6 @@ export class NetworkError<T> {
     readonly failure: NetworkFailure = 'answer',
   ) {
     this.errorList = errorList === null ? null : Object.freeze([...errorList]);
-  }
-
-  when<R>(handlers: NetworkStateHandlers<T, R>): R {
-    return handlers.error(this.message, this.errorList);
   }
 
   equals(other: unknown): boolean {

@@ -77,7 +77,7 @@ export class HttpClient {
   }
 
   request(initial: RequestOptions): Promise<ApiResponse> {
-    return this.through(REQUEST, initial);
+    return this.#through(REQUEST, initial);
   }
 
   /**
@@ -85,7 +85,7 @@ export class HttpClient {
    * what follows: the request is sent, the answer returned, the failure thrown. A step that
    * decides before it returns (the usual case) goes on at once, without a promise.
    */
-  private async through(phase: Phase, initial: unknown): Promise<ApiResponse> {
+  async #through(phase: Phase, initial: unknown): Promise<ApiResponse> {
     let value = initial;
     for (const step of this.interceptors) {
       const method = (phase === REQUEST ? step.onRequest : phase === RESPONSE ? step.onResponse : step.onError) as
@@ -117,14 +117,14 @@ export class HttpClient {
         // The step failed before it decided.
         const error = ApiException.from(thrown, phase === REQUEST ? (value as RequestOptions) : (value as ApiResponse | ApiException).requestOptions);
         if (phase === ERROR) throw error;
-        return this.through(ERROR, error);
+        return this.#through(ERROR, error);
       }
       if (handler.decision === NEXT) {
         value = handler.value;
       } else if (handler.decision === RESOLVE) {
-        return phase === REQUEST && handler.callFollowing ? this.through(RESPONSE, handler.value) : (handler.value as ApiResponse);
+        return phase === REQUEST && handler.callFollowing ? this.#through(RESPONSE, handler.value) : (handler.value as ApiResponse);
       } else {
-        if (phase !== ERROR && handler.callFollowing) return this.through(ERROR, handler.value);
+        if (phase !== ERROR && handler.callFollowing) return this.#through(ERROR, handler.value);
         throw handler.value;
       }
     }
@@ -134,16 +134,16 @@ export class HttpClient {
     const options = value as RequestOptions;
     let response: ApiResponse;
     try {
-      response = await this.dispatch(options);
+      response = await this.#dispatch(options);
     } catch (error) {
-      return this.through(ERROR, ApiException.from(error, options));
+      return this.#through(ERROR, ApiException.from(error, options));
     }
-    if (response.statusCode >= 200 && response.statusCode < 300) return this.through(RESPONSE, response);
-    return this.through(ERROR, new ApiException({ type: 'badResponse', requestOptions: options, response }));
+    if (response.statusCode >= 200 && response.statusCode < 300) return this.#through(RESPONSE, response);
+    return this.#through(ERROR, new ApiException({ type: 'badResponse', requestOptions: options, response }));
   }
 
   /** Sends the request and reads the whole answer, within the two time-outs. */
-  private async dispatch(options: RequestOptions): Promise<ApiResponse> {
+  async #dispatch(options: RequestOptions): Promise<ApiResponse> {
     const body = options.data === undefined || options.data === null ? undefined : encodeJson(options.data);
     const controller = new AbortController();
     // Through the clock, so a test clock drives the time-outs too.

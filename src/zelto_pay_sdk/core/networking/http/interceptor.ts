@@ -16,11 +16,11 @@ abstract class OneShotHandler {
   value: unknown;
   /** @internal Whether the steps of the next kind run after a resolve or reject. */
   callFollowing = false;
-  private wake: (() => void) | null = null;
+  #wake: (() => void) | null = null;
 
   /** @internal Settles once the step has decided; most steps decide before they return. */
   decided(): Promise<void> {
-    return this.decision !== null ? Promise.resolve() : new Promise<void>((resolve) => (this.wake = resolve));
+    return this.decision !== null ? Promise.resolve() : new Promise<void>((resolve) => (this.#wake = resolve));
   }
 
   protected done(decision: StepDecision, value: unknown, callFollowing = false): void {
@@ -28,7 +28,7 @@ abstract class OneShotHandler {
     this.decision = decision;
     this.value = value;
     this.callFollowing = callFollowing;
-    this.wake?.();
+    this.#wake?.();
   }
 }
 

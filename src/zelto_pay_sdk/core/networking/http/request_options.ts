@@ -58,13 +58,6 @@ export class RequestOptions {
     }
   }
 
-  header(name: string): string | undefined {
-    const lower = lowerCase(name);
-    for (const [key, value] of Object.entries(this.headers)) {
-      if (lowerCase(key) === lower) return value;
-    }
-    return undefined;
-  }
 }
 
 /**

@@ -70,13 +70,17 @@ export class CustomLogInterceptor implements Interceptor {
     requestLanguage = value;
   }
 
-  constructor(private readonly readSessionToken: SessionTokenReader = noSessionToken) {}
+  readonly #readSessionToken: SessionTokenReader;
+
+  constructor(readSessionToken: SessionTokenReader = noSessionToken) {
+    this.#readSessionToken = readSessionToken;
+  }
 
   onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
     options.setHeader('version', SDK_VERSION_HEADER);
     options.setHeader('build_number', SDK_BUILD_NUMBER_HEADER);
     options.setHeader('Accept-Language', requestLanguage);
-    const sessionToken = this.sessionToken();
+    const sessionToken = this.#sessionToken();
     if (options.uri.includes(SESSION_TOKEN_OPERATION)) {
       options.setHeader('authority', 'localhost');
       options.setHeader('accept', 'text/plain');
@@ -140,9 +144,9 @@ export class CustomLogInterceptor implements Interceptor {
     handler.next(error);
   }
 
-  private sessionToken(): string {
+  #sessionToken(): string {
     try {
-      const token = this.readSessionToken();
+      const token = this.#readSessionToken();
       return typeof token === 'string' ? token : '';
     } catch {
       return '';

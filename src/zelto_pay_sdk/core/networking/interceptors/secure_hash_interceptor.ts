@@ -46,9 +46,9 @@ const MAX_SCRATCH = 64 * 1024;
  * decrypts answers sent as "application/jose".
  */
 export class SecureHashInterceptor implements Interceptor {
-  private keyCache: { readonly hex: string; readonly mac: HmacSha256 } | null = null;
-  private scratch = new Uint8Array(1024);
-  private readonly signature = new Uint8Array(HMAC_SHA256_LENGTH);
+  #keyCache: { readonly hex: string; readonly mac: HmacSha256 } | null = null;
+  #scratch = new Uint8Array(1024);
+  #signature = new Uint8Array(HMAC_SHA256_LENGTH);
 
   /** @param secureHashValue the merchant's key in hexadecimal; empty: requests go unsigned. */
   constructor(readonly secureHashValue: string) {}
@@ -69,7 +69,7 @@ export class SecureHashInterceptor implements Interceptor {
     const ordered: JsonMap = {};
     for (const key of keys) ordered[key] = body[key];
     const { signed, logged } = canonicalTexts(keys, ordered);
-    const signature = this.signatureOf(signed, this.secureHashValue);
+    const signature = this.#signatureOf(signed, this.secureHashValue);
     Vedav.debug('Secure hash message', { tag: TAG, data: { message: logged } });
     Vedav.debug('Secure hash signature', { tag: TAG, data: { signature: signature.toLowerCase() } });
     ordered[SIGNATURE_KEY] = signature;
@@ -79,11 +79,11 @@ export class SecureHashInterceptor implements Interceptor {
 
   onResponse(response: ApiResponse, handler: ResponseInterceptorHandler): void | Promise<void> {
     const contentType = response.firstHeader('content-type') ?? 'unknown';
-    if (contentType === JOSE_MEDIA_TYPE && typeof response.data === 'string') return this.decrypted(response, response.data, handler);
+    if (contentType === JOSE_MEDIA_TYPE && typeof response.data === 'string') return this.#decrypted(response, response.data, handler);
     handler.next(response);
   }
 
-  private async decrypted(response: ApiResponse, text: string, handler: ResponseInterceptorHandler): Promise<void> {
+  async #decrypted(response: ApiResponse, text: string, handler: ResponseInterceptorHandler): Promise<void> {
     try {
       response.data = await EncryptionUtil.makeDecryptOfJson(text);
     } catch (error) {
@@ -132,42 +132,42 @@ export class SecureHashInterceptor implements Interceptor {
 
   /** 64 upper-case hex digits of HMAC-SHA-256(message) with the hex-decoded key; "" on any failure. */
   async generateSecureHash(message: string, key: string): Promise<string> {
-    return this.signatureOf(message, key);
+    return this.#signatureOf(message, key);
   }
 
-  private signatureOf(message: string, key: string): string {
+  #signatureOf(message: string, key: string): string {
     try {
-      const mac = this.hmacFor(key);
+      const mac = this.#hmacFor(key);
       if (mac === null) return '';
-      const bytes = this.encoded(message);
+      const bytes = this.#encoded(message);
       try {
-        mac.signInto(bytes, this.signature);
+        mac.signInto(bytes, this.#signature);
       } finally {
         // The signed text holds the card data; it does not stay behind in the scratch space.
         bytes.fill(0);
       }
-      return toHex(this.signature);
+      return toHex(this.#signature);
     } catch {
       return '';
     }
   }
 
   /** The UTF-8 bytes of `text`, in scratch space reused from request to request. */
-  private encoded(text: string): Uint8Array {
+  #encoded(text: string): Uint8Array {
     // A UTF-16 code unit never takes more than three bytes.
     const room = text.length * 3;
     if (room > MAX_SCRATCH) return utf8.encode(text);
-    if (this.scratch.length < room) this.scratch = new Uint8Array(Math.max(room, this.scratch.length * 2));
-    const { written } = utf8.encodeInto(text, this.scratch);
-    return this.scratch.subarray(0, written);
+    if (this.#scratch.length < room) this.#scratch = new Uint8Array(Math.max(room, this.#scratch.length * 2));
+    const { written } = utf8.encodeInto(text, this.#scratch);
+    return this.#scratch.subarray(0, written);
   }
 
-  private hmacFor(hex: string): HmacSha256 | null {
-    if (this.keyCache !== null && this.keyCache.hex === hex) return this.keyCache.mac;
+  #hmacFor(hex: string): HmacSha256 | null {
+    if (this.#keyCache !== null && this.#keyCache.hex === hex) return this.#keyCache.mac;
     const bytes = hexToBytes(hex);
     if (bytes === null) return null;
     const mac = new HmacSha256(bytes);
-    this.keyCache = { hex, mac };
+    this.#keyCache = { hex, mac };
     return mac;
   }
 }

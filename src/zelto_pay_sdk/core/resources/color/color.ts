@@ -28,15 +28,6 @@ export class Color {
     return this.alpha / 255;
   }
 
-  withAlpha(alpha: number): Color {
-    const a = Math.max(0, Math.min(255, Math.round(alpha)));
-    return new Color(((a << 24) | (this.value & 0x00ffffff)) >>> 0);
-  }
-
-  withOpacity(opacity: number): Color {
-    return this.withAlpha(Math.max(0, Math.min(1, opacity)) * 255);
-  }
-
   /** CSS form: "#rrggbb" when opaque, "rgba(r, g, b, a)" otherwise. */
   toCss(): string {
     if (this.alpha === 0xff) {

@@ -30,15 +30,15 @@ export function parseColor(text: string): Color {
 
 /** The process-wide holder of the host's two brand colours. */
 export class ZeltoThemeManager {
-  private static current: ZeltoThemeManager | null = null;
+  static #current: ZeltoThemeManager | null = null;
 
   /** Null until the configuration sets it. */
   primary: Color | null = null;
   secondary: Color | null = null;
 
   static get instance(): ZeltoThemeManager {
-    ZeltoThemeManager.current ??= new ZeltoThemeManager();
-    return ZeltoThemeManager.current;
+    ZeltoThemeManager.#current ??= new ZeltoThemeManager();
+    return ZeltoThemeManager.#current;
   }
 
   /** Absent or empty texts leave their colour as it is. */
@@ -61,7 +61,7 @@ export class ZeltoThemeManager {
 
   /** Forgets both colours (tests, or a new start in the same process). */
   static reset(): void {
-    ZeltoThemeManager.current = null;
+    ZeltoThemeManager.#current = null;
   }
 }
 
