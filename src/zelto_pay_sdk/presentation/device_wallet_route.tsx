@@ -7,6 +7,7 @@ import type { ScreenOpeningDeps } from './payment_screen_chunks';
 import { SdkScreenContents } from './sdk_screen_contents';
 import type { SdkScreenRouteOptions } from './sdk_screen_routes';
 import { unavailableScreen } from './unavailable_screen_loader';
+import { deviceWalletFeature } from '../features/digital_wallet/register_device_wallet_content';
 
 function popSdkTop(): void {
   ZeltoSdkNavigator.zeltoNavigatorObserver.navigator?.pop();
@@ -18,7 +19,7 @@ export async function deviceWalletRoute(settings: IZeltoSdkSettings, { modules }
   modules.initSdkModules(service);
   await modules.modulesReady();
   // Read after the modules are registered: registering them also fills the screen slots.
-  const feature = SdkScreenContents.deviceWallet;
+  const feature = SdkScreenContents.isBuiltIn('deviceWallet') ? deviceWalletFeature : SdkScreenContents.deviceWallet;
   // Its code was asked for at launch; one that cannot be fetched fails the opening.
   await feature?.prepare?.();
   feature?.createModule(service);

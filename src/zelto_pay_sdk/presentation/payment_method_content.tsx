@@ -5,7 +5,6 @@ import type { PaymentMethod } from './offered_payment_methods';
 import {
   cardMethodInputs,
   PaymentMethodContents,
-  walletMethodInputs,
   type ScreenDesign,
   type ScreenTranslate,
 } from './payment_method_contents';
@@ -40,7 +39,7 @@ export function PaymentMethodContent({ method, design, arguments: args, translat
       content = build === null ? null : build(cardMethodInputs(args, translate), design);
     } else {
       const build = PaymentMethodContents.builderFor('wallet');
-      content = build === null ? null : build(walletMethodInputs(args, translate), design);
+      content = build === null ? null : build({ arguments: args, globalTranslator: translate }, design);
     }
   } catch (error) {
     Vedav.error(`Payment method ${method} could not be shown`, {

@@ -35,15 +35,22 @@ export interface WalletMethodInputs {
   readonly globalTranslator: ScreenTranslate;
 }
 
+/**
+ * What the wallet method's builder receives: the screen's arguments and translator, from which
+ * the wallet's own code makes its inputs (`walletMethodInputs`), so that code comes with it.
+ */
+export interface WalletMethodSource {
+  readonly arguments: ZeltoSdkArguments;
+  readonly globalTranslator: ScreenTranslate;
+}
+
 export interface MethodInputs {
   readonly card: CardMethodInputs;
-  readonly wallet: WalletMethodInputs;
+  readonly wallet: WalletMethodSource;
 }
 
 export type MethodContentBuilder<M extends PaymentMethod> = (inputs: MethodInputs[M], design: ScreenDesign) => VNode;
 
-/** The wallet screens count down for this long while the shopper approves. */
-export const WALLET_COUNT_DOWN_SECONDS = 90;
 /** The numeric code of the Omani rial, handed to both methods. */
 export const METHOD_CURRENCY_ID = 512;
 
@@ -66,22 +73,6 @@ export function cardMethodInputs(args: ZeltoSdkArguments, translate: ScreenTrans
     attempt: paymentAttemptOf(args),
     onResponse: args.onResponse,
     customerCallback: args.customerCallback,
-    globalTranslator: translate,
-  };
-}
-
-export function walletMethodInputs(args: ZeltoSdkArguments, translate: ScreenTranslate): WalletMethodInputs {
-  return {
-    amount: args.amount,
-    terminalId: args.terminalId,
-    currency: args.currency,
-    currencyId: METHOD_CURRENCY_ID,
-    merchantId: args.merchantId,
-    transactionId: args.transactionId,
-    transactionListener: args.transactionListener,
-    onCountComplete: args.onCountComplete,
-    onLookupRequested: () => {},
-    countDownInSeconds: WALLET_COUNT_DOWN_SECONDS,
     globalTranslator: translate,
   };
 }

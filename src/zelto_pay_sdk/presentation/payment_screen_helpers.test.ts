@@ -29,7 +29,20 @@ describe('merchant logo', () => {
     expect(merchantLogoSource(wrapped)).toBe(`data:image/png;base64,${PNG_1X1}`);
   });
 
+  // Twelve bytes from each format's signature; RIFF without WEBP is some other RIFF file.
+  const head = (prefix: string): string => btoa(prefix.padEnd(12, '\0'));
   it.each([
+    ['jpeg', head('\xff\xd8\xff\xe0')],
+    ['gif', head('GIF89a')],
+    ['webp', head('RIFF\x24\0\0\0WEBP')],
+    ['bmp', head('BM')],
+  ])('a %s signature is recognised', (type, value) => {
+    expect(merchantLogoSource(value)).toBe(`data:image/${type};base64,${value}`);
+  });
+
+  it.each([
+    ['RIFF of another kind', head('RIFF\x24\0\0\0WAVE')],
+    ['a signature in fewer than twelve bytes', btoa('\x89PNG\r\n')],
     ['null', null],
     ['empty', ''],
     ['blank', '   '],

@@ -18,6 +18,7 @@ import { openZeltoSdkScreen } from './open_zelto_sdk_screen';
 import { FirstScreenChunks } from '../sdk_builder/first_screen_chunks';
 import { SdkBuilder } from '../sdk_builder/sdk_builder';
 import { PaymentMethodContents } from './payment_method_contents';
+import { walletMethodInputs } from '../features/wallet/presentation/wallet_method_inputs';
 import { SdkScreenContents } from './sdk_screen_contents';
 import { showStartupErrorDialog, startupErrorText } from './startup_error_dialog';
 import { FeatureChunks } from '../sdk_builder/feature_chunks';
@@ -91,9 +92,9 @@ beforeEach(async () => {
       card form {design} {inputs.attempt.amountText} {inputs.attempt.currencyId}
     </p>
   ));
-  PaymentMethodContents.register('wallet', (inputs, design) => (
+  PaymentMethodContents.register('wallet', (source, design) => (
     <p>
-      wallet form {design} {inputs.countDownInSeconds}
+      wallet form {design} {walletMethodInputs(source).countDownInSeconds}
     </p>
   ));
   mountSdk();
@@ -271,8 +272,14 @@ describe('opening the SDK screen', () => {
   });
 
   it.each([
-    ['contactless, also with the sheet option', TransactionType.nfc, { useBottomSheetDesign: 'true' }, 'page', 'Contactless payment'],
-  ])('%s: a placeholder that can be cancelled', async (_name, type, values, kind, title) => {
+    ['contactless, also with the sheet option', TransactionType.nfc, { useBottomSheetDesign: 'true' }, 'page', 'Contactless payment', () => {}],
+    // The last registration holds, also over the screens that come with the routes' code.
+    ['contactless taken out after the built-in screens', TransactionType.nfc, {}, 'page', 'Contactless payment', () => {
+      SdkScreenContents.registerBuiltIn();
+      SdkScreenContents.registerContactless(null);
+    }],
+  ])('%s: a placeholder that can be cancelled', async (_name, type, values, kind, title, setUp) => {
+    setUp();
     const { settings: s, onResponse } = settings({ type, values });
     const opened = openScreen(s);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();

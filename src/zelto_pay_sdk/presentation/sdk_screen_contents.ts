@@ -56,8 +56,9 @@ export interface ContactlessFeature {
   build(inputs: ContactlessScreenInputs): VNode;
 }
 
-let contactless: ContactlessFeature | null = null;
-let deviceWallet: DeviceWalletFeature | null = null;
+// Undefined: the slot holds the screen that comes with its route's code (the module's own).
+let contactless: ContactlessFeature | null | undefined = null;
+let deviceWallet: DeviceWalletFeature | null | undefined = null;
 
 /**
  * Where the contactless and device-wallet features put their screens. Until one is
@@ -70,11 +71,19 @@ export const SdkScreenContents = {
   registerDeviceWallet(feature: DeviceWalletFeature | null): void {
     deviceWallet = feature;
   },
+  /** Both slots take the screens that come with their routes' code (the module's registration). */
+  registerBuiltIn(): void {
+    contactless = deviceWallet = undefined;
+  },
+  /** Whether a route shows the screen its own code brings. */
+  isBuiltIn(slot: 'contactless' | 'deviceWallet'): boolean {
+    return (slot === 'contactless' ? contactless : deviceWallet) === undefined;
+  },
   get contactless(): ContactlessFeature | null {
-    return contactless;
+    return contactless ?? null;
   },
   get deviceWallet(): DeviceWalletFeature | null {
-    return deviceWallet;
+    return deviceWallet ?? null;
   },
   reset(): void {
     contactless = null;

@@ -22,32 +22,22 @@ export interface ZeltoSdkArgumentsParams {
 
 /** What the SDK core hands to the payment-method screen, which passes it on to card and wallet screens. */
 export class ZeltoSdkArguments {
-  readonly locale: Locale;
-  readonly amount: string;
-  readonly terminalId: string;
-  readonly transactionId: string;
-  readonly currency: string;
-  readonly currencyId: number;
-  readonly merchantId: JsonInt;
-  readonly transactionListener: TransactionListener;
-  readonly onCountComplete: (value: unknown) => Promise<void>;
-  readonly customerCallback: CustomerCallback;
-  readonly customerId: string | null;
-  readonly onResponse: OnResponse;
+  declare readonly locale: Locale;
+  declare readonly amount: string;
+  declare readonly terminalId: string;
+  declare readonly transactionId: string;
+  declare readonly currency: string;
+  declare readonly currencyId: number;
+  declare readonly merchantId: JsonInt;
+  declare readonly transactionListener: TransactionListener;
+  declare readonly onCountComplete: (value: unknown) => Promise<void>;
+  declare readonly customerCallback: CustomerCallback;
+  declare readonly customerId: string | null;
+  declare readonly onResponse: OnResponse;
 
   constructor(params: ZeltoSdkArgumentsParams) {
-    this.locale = params.locale;
-    this.amount = params.amount;
-    this.terminalId = params.terminalId;
-    this.transactionId = params.transactionId;
-    this.currency = params.currency;
-    this.currencyId = params.currencyId;
-    this.merchantId = params.merchantId;
-    this.transactionListener = params.transactionListener;
-    this.onCountComplete = params.onCountComplete;
-    this.customerCallback = params.customerCallback;
-    this.customerId = params.customerId;
-    this.onResponse = params.onResponse;
+    // Every field is a parameter of the same name, in the same order.
+    Object.assign(this, params);
   }
 
   /**

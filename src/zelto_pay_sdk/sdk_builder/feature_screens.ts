@@ -47,26 +47,10 @@ function lazyMethodContent<M extends PaymentMethod, T>(
   };
 }
 
-function loadedOrThrow<T>(chunk: LazyChunk<T>): T {
-  const code = chunk.value;
-  if (code === null) throw new Error('The screen was built before its code was fetched');
-  return code;
-}
-
 /** Fills the screen slots that the payment flows open; safe to run at every start. */
 export function registerFeatureScreens(paymentScreens: PaymentScreenChunks): void {
-  const contactless = FeatureChunks.contactless;
-  SdkScreenContents.registerContactless({
-    prepare: async () => void (await contactless.get()),
-    build: (inputs) => loadedOrThrow(contactless).saleByCardContactLessScreen(inputs),
-  });
-  const deviceWallet = FeatureChunks.deviceWallet;
-  SdkScreenContents.registerDeviceWallet({
-    prepare: async () => void (await deviceWallet.get()),
-    createModule: (service) => loadedOrThrow(deviceWallet).deviceWalletFeature.createModule(service),
-    prepareStateHolder: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.prepareStateHolder(inputs),
-    build: (inputs) => loadedOrThrow(deviceWallet).deviceWalletFeature.build(inputs),
-  });
+  // The contactless and device-wallet screens come with their routes' code.
+  SdkScreenContents.registerBuiltIn();
   // The card method's screen comes with its design's payment screen.
   PaymentMethodContents.register('card', lazyMethodContent('card', (design): LazyChunk<CardContentCode> => paymentScreens[design], (m) => m.activateCardContent()));
   PaymentMethodContents.register('wallet', lazyMethodContent('wallet', () => FeatureChunks.walletContent, (m) => m.activateWalletContent()));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { metricsOf } from '../../../../platform/page_viewport_metrics';
+import { metricsOf, pageViewportMetrics } from '../../../../platform/page_viewport_metrics';
 import { KeyboardAwareBottomSheet, sheetHeight } from './keyboard_aware_bottom_sheet';
 import { FixedViewportMetricsSource } from '../../../../platform/viewport_metrics';
 
@@ -36,6 +36,17 @@ describe('page metrics', () => {
     ['rounding noise is no keyboard', page(844, { height: 830, offsetTop: 0 }), 0],
   ])('%s', (_name, p, inset) => {
     expect(metricsOf(p).keyboardInset).toBe(inset);
+  });
+
+  it('the running page is heard on resize and rotation until unsubscribed', () => {
+    const heard: string[] = [];
+    const stop = pageViewportMetrics().subscribe(() => heard.push('change'));
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('orientationchange'));
+    stop();
+    window.dispatchEvent(new Event('resize'));
+    expect(heard).toEqual(['change', 'change']);
+    expect(pageViewportMetrics().current()).toEqual({ height: window.innerHeight, width: window.innerWidth, keyboardInset: 0 });
   });
 });
 

@@ -3,32 +3,23 @@ import { useEffect, useState } from 'preact/hooks';
 import { pageViewportMetrics } from '../../../../platform/page_viewport_metrics';
 import type { ViewportMetrics, ViewportMetricsSource } from '../../../../platform/viewport_metrics';
 
-export const LANDSCAPE_EXTRA_FACTOR = 0.3;
-export const MAX_LANDSCAPE_FACTOR = 0.95;
-export const SHEET_CORNER_RADIUS = 24;
-export const SHEET_RESIZE_MS = 200;
+const SHEET_CORNER_RADIUS = '24px';
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
+/**
+ * The sheet's height: its share of the screen (in landscape 0.3 more, at most 0.95) plus what
+ * the keyboard covers, never beyond the screen.
+ */
+export function sheetHeight({ height, width, keyboardInset }: ViewportMetrics, heightFactor: number): number {
+  const factor = width > height ? Math.min(heightFactor + 0.3, 0.95) : heightFactor;
+  return Math.min(height * factor + Math.max(0, keyboardInset), height);
 }
 
-/** In landscape the sheet takes 0.3 more of the height, at most 0.95; in portrait the factor itself. */
-export function effectiveHeightFactor(metrics: ViewportMetrics, heightFactor: number): number {
-  const landscape = metrics.width > metrics.height;
-  return landscape ? clamp(heightFactor + LANDSCAPE_EXTRA_FACTOR, 0, MAX_LANDSCAPE_FACTOR) : heightFactor;
-}
-
-/** The sheet's height: its share of the screen plus what the keyboard covers, never beyond the screen. */
-export function sheetHeight(metrics: ViewportMetrics, heightFactor: number): number {
-  const base = metrics.height * effectiveHeightFactor(metrics, heightFactor);
-  return clamp(base + Math.max(0, metrics.keyboardInset), 0, metrics.height);
-}
-
-export function useViewportMetrics(source: ViewportMetricsSource): ViewportMetrics {
+function useViewportMetrics(source: ViewportMetricsSource): ViewportMetrics {
   const [metrics, setMetrics] = useState(() => source.current());
   useEffect(() => {
-    setMetrics(source.current());
-    return source.subscribe(() => setMetrics(source.current()));
+    const read = (): void => setMetrics(source.current());
+    read();
+    return source.subscribe(read);
   }, [source]);
   return metrics;
 }
@@ -53,10 +44,10 @@ export function KeyboardAwareBottomSheet({ children, heightFactor, viewport }: K
         boxSizing: 'border-box',
         width: '100%',
         height: `${height}px`,
-        transition: `height ${SHEET_RESIZE_MS}ms ease-out`,
+        transition: 'height 200ms ease-out',
         background: '#ffffff',
-        borderTopLeftRadius: `${SHEET_CORNER_RADIUS}px`,
-        borderTopRightRadius: `${SHEET_CORNER_RADIUS}px`,
+        borderTopLeftRadius: SHEET_CORNER_RADIUS,
+        borderTopRightRadius: SHEET_CORNER_RADIUS,
         overflow: 'hidden',
         // Keeps the screen's own area above the keyboard.
         paddingBottom: `${inset}px`,

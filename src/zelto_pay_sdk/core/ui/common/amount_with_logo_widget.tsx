@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { TintedAssetImage } from './asset_image';
+import { TintedAssetImage } from './tinted_asset_image';
 
 export interface AmountWithLogoWidgetProps {
   readonly amount: string;

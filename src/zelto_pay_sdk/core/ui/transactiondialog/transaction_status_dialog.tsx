@@ -9,7 +9,7 @@ import { LocalUtils } from '../../../localization/local_utils';
 import type { Locale } from '../../../zelto_sdk_settings/locale';
 import { Vedav } from '../../logger/vedav';
 import { AppButton } from '../common/app_button';
-import { TintedAssetImage } from '../common/asset_image';
+import { TintedAssetImage } from '../common/tinted_asset_image';
 import { DirectionalWidget } from '../common/directional_widget';
 import { useDialogLabels, useStableId } from '../dialogs/dialog_scope';
 import { ScreenshotController } from './screenshot_controller';

@@ -7,7 +7,6 @@ import { countDownDialogRoute } from '../../../core/ui/dialogs/count_down_dialog
 import type { TransactionDetailsSettings } from '../../../core/ui/transactiondialog/transaction_details_settings';
 import type { TranslationContext } from '../../../localization/app_localizations';
 import type { GlobalTranslator } from '../../../localization/local_utils';
-import { WALLET_COUNT_DOWN_SECONDS } from '../../../presentation/payment_method_contents';
 import type { TransactionListener } from '../../../zelto_sdk_settings/zelto_sdk_settings';
 import { generateTransactionSettings } from '../../receipt/generate_transaction_settings';
 import { ReceiptHandler } from '../../receipt/receipt_handler';
@@ -16,6 +15,7 @@ import { getOneTransactionByIdUseCaseToken } from '../../transaction/get_one_tra
 import { WalletInjector } from '../dependency/wallet_injector';
 import { timeOutDialogRoute } from './time_out_dialog';
 import { closeWalletReceipt } from './wallet_receipt_close';
+import { WALLET_COUNT_DOWN_SECONDS } from './wallet_method_inputs';
 import { walletResultReport } from './wallet_result_report';
 
 const NAVIGATION = { tag: 'NAVIGATION' } as const;
