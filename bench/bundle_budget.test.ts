@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import deploymentDefaults from '../src/zelto_pay_sdk/core/deployment/default_deployment.json';
-import { buildForFigures, bundleFigures, CEILING_KB, type BundleFigures } from './bundle_budget';
+import { buildForFigures, bundleFigures, BUDGET_KB, type BundleFigures } from './bundle_budget';
 
 const SCREEN_COMMON = 'src/zelto_pay_sdk/sdk_builder/first_screen_common.ts';
 const DESIGN_SCREENS = {
@@ -26,17 +26,17 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('module page byte budgets (gzip)', () => {
   it('before the launch', () => {
-    expect(figures.beforeLaunch.kb, figures.beforeLaunch.files.join(', ')).toBeLessThanOrEqual(CEILING_KB.beforeLaunch);
+    expect(figures.beforeLaunch.kb, figures.beforeLaunch.files.join(', ')).toBeLessThanOrEqual(BUDGET_KB.beforeLaunch);
   });
 
   it('the first payment screen, in either design', () => {
-    for (const screen of figures.firstScreen) expect(screen.kb, screen.name).toBeLessThanOrEqual(CEILING_KB.firstScreen);
+    for (const screen of figures.firstScreen) expect(screen.kb, screen.name).toBeLessThanOrEqual(BUDGET_KB.firstScreen);
   });
 
   it('the encrypted-answer code is its own small chunk, fetched on demand', () => {
     const chunk = figures.onDemand.find((c) => c.src.endsWith('core/networking/jwe_compact_decrypt.ts'));
     expect(chunk).toBeDefined();
-    expect(chunk!.kb).toBeLessThanOrEqual(CEILING_KB.encryptedAnswers);
+    expect(chunk!.kb).toBeLessThanOrEqual(BUDGET_KB.encryptedAnswers);
     expect(figures.beforeLaunch.files).not.toContain(chunk!.file);
   });
 

@@ -6,19 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The goals, gzip kB (1000 bytes). */
+/** The goals, gzip kB (1000 bytes); `npm test` holds the build to them. */
 export const BUDGET_KB = { beforeLaunch: 40, firstScreen: 60, encryptedAnswers: 6 } as const;
-
-/**
- * What `npm test` holds the build to today. The first load and the encrypted-answer chunk are
- * within their goals; the first screen is not yet (see `npm run bench`), so it is held where it
- * stands and lowered toward its goal as code moves out of it.
- */
-// firstScreen 64.9 (the sheet design, the larger): each design's first screen is its own chunk
-// beside a shared one; Pay's calls, snack bars, the remote log writer and the sheet drag load on use;
-// class fields are assigned, not defined. The mark that has Chromium compile the first screen's code
-// as it streams in costs 0.07 kB of it and takes about a sixth off the start-up at CPU 4x.
-export const CEILING_KB = { beforeLaunch: BUDGET_KB.beforeLaunch, firstScreen: 64.9, encryptedAnswers: BUDGET_KB.encryptedAnswers } as const;
 
 interface ManifestChunk {
   readonly file: string;
