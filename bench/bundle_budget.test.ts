@@ -80,6 +80,13 @@ describe('module page byte budgets (gzip)', () => {
     expect(page).toContain(`<link rel="preconnect" href="${gateway}" crossorigin>`);
   });
 
+  it("the helper around every import() is the project's own, not the bundler's larger one", () => {
+    const entry = readFileSync(join(outDir, figures.beforeLaunch.files.find((f) => f.endsWith('.js'))!), 'utf8');
+    // The bundler's helper announces a failed preload with this event; ours has none.
+    expect(entry).not.toContain('vite:preloadError');
+    expect(entry).toContain('Unable to preload CSS for');
+  });
+
   it('the first screen is a few requests on top of the first load', () => {
     for (const screen of figures.firstScreen) expect(screen.files.length - figures.beforeLaunch.files.length, screen.name).toBeLessThanOrEqual(5);
   });
