@@ -8,7 +8,7 @@ import { Vedav } from '../logger/vedav';
 import { animatedDialogsChunk } from '../ui/dialogs/animated_dialogs_chunk';
 import type { showFailedAnimation } from '../ui/dialogs/animation_dialogs';
 import { errorDialogRoute } from '../ui/dialogs/error_dialog';
-import { provideCubitReactions, type ReactingHolder } from './cubit_reactions_slot';
+import { cubitReactionsSlot, type ReactingHolder } from './cubit_reactions_slot';
 
 /** Shown when an error state carries neither a message nor a list. */
 export const STATE_ERROR_FALLBACK_MESSAGE = 'Something Went Wrong';
@@ -165,7 +165,7 @@ function dialogsOf(holder: ReactingHolder): HolderDialogs {
   return found;
 }
 
-provideCubitReactions({
+cubitReactionsSlot.provide({
   onChange: (holder, current, next) => dialogsOf(holder).onChange(current, next),
   closeError: (holder) => dialogs.get(holder)?.closeError(),
 });

@@ -1,4 +1,5 @@
 import type { ICubitState } from '../base_state/i_cubit_state';
+import { CodeSlot } from '../lazy_chunk/code_slot';
 
 /** What the reactions need of a holder: its error dialog's close action. */
 export interface ReactingHolder {
@@ -14,13 +15,5 @@ export interface CubitReactions {
 
 // Where the reactions' module leaves itself as it loads; it comes with the code that runs
 // requests (the payment code, the wallet's screens), so a first screen that has run none yet
-// does not carry it. This file imports no code, so that module and the holders both reach it.
-let provided: CubitReactions | null = null;
-
-export function provideCubitReactions(code: CubitReactions): void {
-  provided ??= code;
-}
-
-export function providedCubitReactions(): CubitReactions | null {
-  return provided;
-}
+// does not carry it. This file imports no feature code, so that module and the holders both reach it.
+export const cubitReactionsSlot = new CodeSlot<CubitReactions>('state dialogs');

@@ -3,7 +3,7 @@ import { StateHolder } from '../../../platform/state_holder';
 import { ZeltoSdkNavigator } from '../../navigator/zelto_sdk_navigator';
 import { ICubitState, type TypedStates } from '../base_state/i_cubit_state';
 import { Vedav } from '../logger/vedav';
-import { providedCubitReactions } from './cubit_reactions_slot';
+import { cubitReactionsSlot } from './cubit_reactions_slot';
 
 /**
  * Base of the SDK's request state holders. Every change of state is reflected on the SDK
@@ -26,7 +26,7 @@ export abstract class ICubit<T> extends StateHolder<ICubitState<T>> {
   }
 
   protected override onChange(current: ICubitState<T>, next: ICubitState<T>): void {
-    const reactions = providedCubitReactions();
+    const reactions = cubitReactionsSlot.provided;
     if (reactions !== null && this.waiting === null) {
       reactions.onChange(this, current, next);
       return;
@@ -37,7 +37,7 @@ export abstract class ICubit<T> extends StateHolder<ICubitState<T>> {
     import('./cubit_reactions').then(
       () => {
         this.waiting = null;
-        for (const [from, to] of waiting) providedCubitReactions()?.onChange(this, from, to);
+        for (const [from, to] of waiting) cubitReactionsSlot.provided?.onChange(this, from, to);
       },
       (error: unknown) => {
         // Nothing to show them with; the next change tries again.
@@ -50,6 +50,6 @@ export abstract class ICubit<T> extends StateHolder<ICubitState<T>> {
   /** Back to `initial`, closing the error dialog: the error dialog's close action. */
   _resetState(): void {
     this.emit(this.states.initial());
-    providedCubitReactions()?.closeError(this);
+    cubitReactionsSlot.provided?.closeError(this);
   }
 }

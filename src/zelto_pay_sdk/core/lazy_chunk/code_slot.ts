@@ -12,6 +12,11 @@ export class CodeSlot<T> {
     this.code ??= code;
   }
 
+  /** The code, or null before it was provided. */
+  get provided(): T | null {
+    return this.code;
+  }
+
   get(): T {
     if (this.code === null) throw new Error(`The ${this.name} code was asked for before it was fetched`);
     return this.code;

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { payFailsChargingNothing } from '../../../../../e2e/support/card_checkout';
 import { charges, launchCardAndWallet } from '../../../../../e2e/support/playground_module';
 
 /**
@@ -103,12 +104,7 @@ test('typing code that cannot be fetched leaves the text in place; Pay tells the
   await expect(number).toHaveValue('4111111111111111');
 
   const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
-  await pay.click();
-  const dialog = frame.getByTestId('error-dialog');
-  await expect(dialog).toContainText('Something went wrong. Please try again.');
-  expect(await charges(request, transactionId)).toEqual([]);
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toHaveCount(0);
+  await payFailsChargingNothing(frame, pay, request, transactionId);
   await expect(number).toHaveValue('4111111111111111');
 
   code.fail(false);

@@ -13,7 +13,7 @@ import { PurchaseRequest } from '../data/purchase_request';
 import type { PurchaseResponse } from '../data/purchase_response';
 import { prefetchPurchaseSettlement, settlePurchaseIfUnanswered } from './purchase_settlement_loader';
 import { required } from './card_field_checks';
-import { providePurchaseCalls } from './purchase_calls_slot';
+import { purchaseCallsSlot } from './purchase_calls_slot';
 import type { CardCallHolder, CardCallOutcome, CardPurchaseCalls, SavedCardIdentity } from './card_call_arguments';
 
 /** Background of the error bar. */
@@ -135,4 +135,4 @@ export const cardPurchaseCalls: CardPurchaseCalls = {
   },
 };
 
-providePurchaseCalls(cardPurchaseCalls);
+purchaseCallsSlot.provide(cardPurchaseCalls);

@@ -19,7 +19,7 @@ import type {
   StepTwoError,
 } from './card_call_arguments';
 import { expiryPart } from './card_field_checks';
-import { providedPurchaseCalls } from './purchase_calls_slot';
+import { purchaseCallsSlot } from './purchase_calls_slot';
 import type { SavedCardCalls } from './saved_card_calls';
 import type { GetCustomerTokensArguments } from './saved_card_flow';
 
@@ -41,7 +41,7 @@ export type {
 // after it, so a missing piece can never follow a charge.
 const purchaseCalls = new LazyChunk<CardPurchaseCalls>(
   () => import('./card_purchase_calls').then((m) => m.cardPurchaseCalls),
-  providedPurchaseCalls,
+  () => purchaseCallsSlot.provided,
 );
 // The saved cards are looked up once the screen is up: their code comes then.
 const savedCardCalls = new LazyChunk<SavedCardCalls>(() => import('./saved_card_calls').then((m) => m.savedCardCalls));

@@ -1,6 +1,6 @@
 import { BaseResponse } from '../../../core/base_response/base_response';
 import { optionalBool, optionalString, type JsonMap } from '../../../core/base_response/json_fields';
-import { provideDeleteCustomerTokenRequest } from './delete_customer_token_slot';
+import { deleteCustomerTokenRequestSlot } from './delete_customer_token_slot';
 
 /** Removal of one saved card. */
 export class DeleteCustomerTokenRequest {
@@ -29,4 +29,4 @@ export class DeleteCustomerTokenResponse extends BaseResponse<null> {
   }
 }
 
-provideDeleteCustomerTokenRequest(DeleteCustomerTokenRequest);
+deleteCustomerTokenRequestSlot.provide(DeleteCustomerTokenRequest);

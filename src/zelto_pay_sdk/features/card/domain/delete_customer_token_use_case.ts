@@ -2,7 +2,7 @@ import { ServiceToken } from '../../../../platform/service_registry';
 import type { NetworkState } from '../../../core/networking/network_state';
 import type { IUseCase } from '../../../core/usecase/i_use_case';
 import type { DeleteCustomerTokenRequest, DeleteCustomerTokenResponse } from '../data/delete_customer_token';
-import { providedDeleteCustomerTokenRequest } from '../data/delete_customer_token_slot';
+import { deleteCustomerTokenRequestSlot } from '../data/delete_customer_token_slot';
 import type { ISaleByCardRepository } from './i_sale_by_card_repository';
 
 /** Removes one saved card at the gateway. */
@@ -11,7 +11,7 @@ export class DeleteCustomerTokenUseCase implements IUseCase<DeleteCustomerTokenR
 
   invoke(request: DeleteCustomerTokenRequest): Promise<NetworkState<DeleteCustomerTokenResponse>> {
     // A request of another type is a programming error that stops the call.
-    const type = providedDeleteCustomerTokenRequest();
+    const type = deleteCustomerTokenRequestSlot.provided;
     if (type === null || !(request instanceof type)) throw new TypeError('DeleteCustomerTokenUseCase needs a DeleteCustomerTokenRequest');
     return this.repository.deleteCustomerToken(request);
   }
