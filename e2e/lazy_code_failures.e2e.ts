@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fillCard, payFailsChargingNothing } from './support/card_checkout';
 import { charges, launchCardAndWallet } from './support/playground_module';
 
 /**
@@ -47,18 +48,9 @@ for (const chunk of ['card_payment_runner', 'card_purchase_calls', 'cubit_reacti
     await page.route(new RegExp(`/assets/${chunk}[^/]*\\.js$`), (route) => (blocked ? route.abort('connectionreset') : route.continue()));
     const transactionId = await launch(page);
     const frame = page.getByTitle('Zelto Pay SDK').contentFrame();
-    await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
-    await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-    await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-    await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-    await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+    await fillCard({ frame, design: 'first', t: (key) => key }, '4111111111111111');
     const pay = frame.getByRole('button', { name: 'Confirm', exact: true });
-    await pay.click();
-    const dialog = frame.getByTestId('error-dialog');
-    await expect(dialog).toContainText('Something went wrong. Please try again.');
-    expect(await charges(request, transactionId)).toEqual([]);
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(dialog).toHaveCount(0);
+    await payFailsChargingNothing(frame, pay, request, transactionId);
 
     blocked = false;
     await pay.click();

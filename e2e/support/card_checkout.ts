@@ -1,4 +1,5 @@
-import type { FrameLocator, Locator } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Locator } from '@playwright/test';
+import { charges } from './playground_module';
 
 /** A launched module as the card tests drive it. */
 export interface CardCheckout {
@@ -34,4 +35,14 @@ export async function fillCard(l: CardCheckout, number: string): Promise<void> {
 /** The receipt dialog, by its title. */
 export function receipt(l: CardCheckout, approved = true): Locator {
   return l.frame.getByRole('dialog', { name: l.t(approved ? 'transaction_success' : 'transaction_failed') });
+}
+
+/** Pay pressed while its code cannot be fetched: the error dialog, nothing charged; the dialog is closed again. */
+export async function payFailsChargingNothing(frame: FrameLocator, pay: Locator, request: APIRequestContext, transactionId: string): Promise<void> {
+  await pay.click();
+  const dialog = frame.getByTestId('error-dialog');
+  await expect(dialog).toContainText('Something went wrong. Please try again.');
+  expect(await charges(request, transactionId)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
 }
