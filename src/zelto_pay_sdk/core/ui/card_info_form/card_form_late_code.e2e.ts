@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { payFailsChargingNothing } from '../../../../../e2e/support/card_checkout';
+import { fillCard, payFailsChargingNothing } from '../../../../../e2e/support/card_checkout';
 import { charges, launchCardAndWallet } from '../../../../../e2e/support/playground_module';
 
 /**
@@ -78,11 +78,7 @@ test('second design: an expiry typed before the code moves on to the CVV when it
 test('Pay pressed before the typing code waits for it, then checks and pays once', async ({ page, request }) => {
   const code = await holdFieldCode(page);
   const { frame, transactionId } = await launch(page, 'first');
-  await frame.getByRole('textbox', { name: 'Card number' }).fill('4111111111111111');
-  await frame.getByRole('textbox', { name: 'Cardholder name' }).fill('Test Shopper');
-  await frame.getByRole('textbox', { name: 'Expiry date' }).fill('12');
-  await frame.getByRole('textbox', { name: 'YY' }).fill('39');
-  await frame.getByRole('textbox', { name: 'CVV' }).fill('123');
+  await fillCard({ frame, design: 'first', t: (key) => key }, '4111111111111111');
   await frame.getByRole('button', { name: 'Confirm', exact: true }).click();
   expect(await charges(request, transactionId)).toEqual([]);
 
